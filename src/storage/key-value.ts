@@ -1,0 +1,5 @@
+/** Persistent storage of texts by key. A write may throw (storage full or disabled). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
