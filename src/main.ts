@@ -1,0 +1,43 @@
+import './styles/platform.css';
+import './styles/app.css';
+import './styles/screens-extra.css';
+import { createWebServices } from './platform/services';
+import { bindExit, createApp, type MatchSettings } from './screens/pageone';
+import { setupMenu } from './screens/menu';
+import { setupHallOfFame } from './screens/hall-of-fame';
+import { autocomplete } from './screens/name-suggestions';
+import { createMatchStatistics } from './screens/statistics';
+
+const services = createWebServices(document, window);
+const gameServices = {
+  ...services,
+  log: (...parts: unknown[]) => console.log(...parts),
+  reportError: (message: string, cause?: unknown) => console.error(message, cause ?? ''),
+};
+
+bindExit(document, services);
+
+let settings: MatchSettings | undefined;
+const app = createApp(
+  document,
+  gameServices,
+  {
+    get soundOn() {
+      return settings?.soundOn ?? true;
+    },
+    get vibrationOn() {
+      return settings?.vibrationOn ?? true;
+    },
+  },
+  (store) => createMatchStatistics(document, store, services.screens),
+);
+app.initialize();
+
+// A browser may restore typed names or ticks on a reload; every start begins from the defaults.
+(document.getElementById('players') as HTMLFormElement).reset();
+for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
+settings = setupMenu(document, services.screens);
+setupHallOfFame(document, services.storage, services.device, (names) => autocomplete(document, names));
+
+services.screens.show('page-one');
+services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));

@@ -1,0 +1,29 @@
+import { html, type TemplateResult } from 'lit-html';
+
+/** At least this many numbered rows, so the sheet looks like a paper one from the first dart. */
+const MIN_ROUNDS = 10;
+
+/**
+ * The current player's rounds of the set in play with the remainder after each, then the round
+ * being entered, then empty numbered rows up to the eleventh.
+ */
+export function scoreSheetTemplate(pointsStart: number, rounds: readonly number[], roundInProgress: number): TemplateResult {
+  const rows: TemplateResult[] = [];
+  let remainder = pointsStart;
+  rounds.forEach((total, i) => {
+    remainder -= total;
+    rows.push(html`<tr><th scope="row">${i + 1}</th><td class="seg">${total}</td><td class="seg">${remainder}</td></tr>`);
+  });
+  remainder -= roundInProgress;
+  rows.push(
+    html`<tr class="current"><th scope="row">${rounds.length + 1}</th><td class="seg">${roundInProgress}</td><td class="seg">${remainder}</td></tr>`,
+  );
+  const last = Math.max(MIN_ROUNDS, rounds.length) + 1;
+  for (let row = rounds.length + 2; row <= last; row += 1) {
+    rows.push(html`<tr><th scope="row">${row}</th><td></td><td></td></tr>`);
+  }
+  return html`<table class="list score-sheet">
+    <thead><tr><th scope="col">#</th><th scope="col">Score</th><th scope="col">Remaining</th></tr></thead>
+    <tbody>${rows}</tbody>
+  </table>`;
+}
