@@ -1,3 +1,6 @@
+import { appBaseUrl } from './base-url';
+import { detectFeatures } from './features';
+
 export interface DeviceService {
   /** "Android" only inside the native Android shell; never guessed from the user agent. */
   readonly platformName: string;
@@ -11,4 +14,52 @@ export interface DeviceService {
   onBackButton(callback: () => void): void;
   /** Loads the start page anew; everything in memory is dropped. */
   restart(): void;
+}
+
+/** Marks the history entry that stands between the app and the page before it. */
+const backGuard = { backGuard: true };
+
+function isBackGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'backGuard' in state;
+}
+
+export function createWebDevice(win: Window): DeviceService {
+  const { supportsVibration } = detectFeatures(win);
+  const doc = win.document;
+  const start = new URL(win.location.href);
+  start.hash = '';
+  start.search = '';
+  const startUrl = start.href;
+  const backCallbacks: (() => void)[] = [];
+
+  const trapBack = (): void => {
+    if (!isBackGuard(win.history.state)) win.history.pushState(backGuard, '');
+    win.addEventListener('popstate', () => {
+      // The guard was just popped: put it back so the next Back is trapped as well.
+      win.history.pushState(backGuard, '');
+      for (const callback of backCallbacks) callback();
+    });
+  };
+
+  return {
+    platformName: 'browser',
+    packagedAssetRoot: appBaseUrl(doc),
+    vibrate(ms) {
+      if (supportsVibration) win.navigator.vibrate(ms);
+    },
+    exitApp() {
+      win.close();
+    },
+    onDeviceReady(callback) {
+      if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => callback(), { once: true });
+      else callback();
+    },
+    onBackButton(callback) {
+      if (backCallbacks.length === 0) trapBack();
+      backCallbacks.push(callback);
+    },
+    restart() {
+      win.location.replace(startUrl);
+    },
+  };
 }

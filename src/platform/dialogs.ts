@@ -7,3 +7,59 @@ export interface Dialogs {
    */
   message(message: string, callback: (button: number) => void, title: string, buttonLabels: readonly string[]): void;
 }
+
+/** Opens a `<dialog>` as modal where the browser can, else just marks it open. */
+export function openModal(dialog: HTMLDialogElement): void {
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
+}
+
+function part(dialog: HTMLDialogElement, selector: string): HTMLElement {
+  const el = dialog.querySelector<HTMLElement>(selector);
+  if (!el) throw new Error(`The message dialog has no ${selector}`);
+  return el;
+}
+
+export function createWebDialogs(win: Window, dialog: HTMLDialogElement): Dialogs {
+  const heading = part(dialog, '#message-title');
+  const text = part(dialog, '#message-text');
+  const buttons = part(dialog, '#message-buttons');
+  let answer: ((button: number) => void) | undefined;
+
+  const finish = (button: number): void => {
+    const callback = answer;
+    answer = undefined;
+    if (dialog.open) dialog.close();
+    callback?.(button);
+  };
+
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    finish(0);
+  });
+  // Some close requests skip `cancel` (Chrome, without a fresh user gesture). A late `close`
+  // from a dialog already replaced by the next message finds it open again and is ignored.
+  dialog.addEventListener('close', () => {
+    if (!dialog.open) finish(0);
+  });
+
+  return {
+    confirm: (message) => win.confirm(message),
+    message(message, callback, title, buttonLabels) {
+      finish(0);
+      heading.textContent = title;
+      text.textContent = message;
+      buttons.replaceChildren(
+        ...buttonLabels.map((label, index) => {
+          const button = dialog.ownerDocument.createElement('button');
+          button.type = 'button';
+          button.textContent = label;
+          button.addEventListener('click', () => finish(index + 1));
+          return button;
+        }),
+      );
+      answer = callback;
+      openModal(dialog);
+    },
+  };
+}

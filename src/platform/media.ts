@@ -1,3 +1,5 @@
+import { audioContextClass } from './features';
+
 /** One player object of the platform's audio player. */
 export interface MediaPlayer {
   /** Only stores the source; the next play uses it. */
@@ -13,4 +15,163 @@ export interface AudioService {
   createPlayer(): MediaPlayer;
   /** Fetches and decodes clips ahead so that a later play needs no network round trip. */
   preload(sources: readonly string[]): void;
+}
+
+/** "60.mp3" lives in the app's audio folder; a path with a folder or a scheme is used as given. */
+function clipUrl(source: string, baseUrl: string): string {
+  return /[/:]/.test(source) ? source : `${baseUrl}audio/${source}`;
+}
+
+const ignore = (): void => {};
+
+export function createWebAudio(win: Window, baseUrl: string): AudioService {
+  const AudioContextClass = audioContextClass(win);
+  return AudioContextClass ? webAudio(win, AudioContextClass, baseUrl) : elementAudio(win, baseUrl);
+}
+
+interface Clip {
+  buffer?: AudioBuffer;
+  /** Settles with undefined when the clip is missing or cannot be decoded. */
+  readonly loaded: Promise<AudioBuffer | undefined>;
+}
+
+function webAudio(win: Window, AudioContextClass: new () => AudioContext, baseUrl: string): AudioService {
+  let context: AudioContext | undefined;
+  // Decoded clips belong to the page, not to a player, so every player starts them without a fetch.
+  const clips = new Map<string, Clip>();
+
+  const resume = (ctx: AudioContext): void => {
+    if (ctx.state !== 'running') ctx.resume().catch(ignore);
+  };
+
+  // Created lazily: nothing audio happens while sound is off.
+  const audioContext = (): AudioContext => (context ??= new AudioContextClass());
+
+  const gestures = ['pointerdown', 'touchend', 'keydown'] as const;
+  const onGesture = (): void => {
+    if (!context) return;
+    resume(context);
+    for (const type of gestures) win.removeEventListener(type, onGesture, true);
+  };
+  for (const type of gestures) win.addEventListener(type, onGesture, true);
+
+  const load = (url: string): Clip => {
+    const known = clips.get(url);
+    if (known) return known;
+    const ctx = audioContext();
+    const clip: Clip = {
+      loaded: Promise.resolve()
+        .then(() => win.fetch(url))
+        .then((response) => {
+          if (!response.ok) throw new Error(`${response.status} for ${url}`);
+          return response.arrayBuffer();
+        })
+        .then((data) => ctx.decodeAudioData(data))
+        .then(
+          (buffer) => (clip.buffer = buffer),
+          () => {
+            // Forget the failure so that a later play may try again.
+            clips.delete(url);
+            return undefined;
+          },
+        ),
+    };
+    clips.set(url, clip);
+    return clip;
+  };
+
+  const createPlayer = (): MediaPlayer => {
+    let source = '';
+    let playing: AudioBufferSourceNode | undefined;
+    // Bumped by every stop, re-point and play, so a clip still loading does not start late.
+    let turn = 0;
+
+    const cut = (): void => {
+      turn += 1;
+      if (!playing) return;
+      playing.onended = null;
+      playing.stop();
+      playing.disconnect();
+      playing = undefined;
+    };
+
+    const start = (ctx: AudioContext, buffer: AudioBuffer): void => {
+      const node = ctx.createBufferSource();
+      node.buffer = buffer;
+      node.connect(ctx.destination);
+      node.onended = () => {
+        node.disconnect();
+        if (playing === node) playing = undefined;
+      };
+      node.start();
+      playing = node;
+    };
+
+    return {
+      SetFile(path) {
+        cut();
+        source = path;
+      },
+      stop: cut,
+      play() {
+        cut();
+        if (source === '') return;
+        const ctx = audioContext();
+        resume(ctx);
+        const clip = load(clipUrl(source, baseUrl));
+        if (clip.buffer) {
+          start(ctx, clip.buffer);
+          return;
+        }
+        const myTurn = turn;
+        void clip.loaded.then((buffer) => {
+          if (buffer && myTurn === turn) start(ctx, buffer);
+        });
+      },
+    };
+  };
+
+  return {
+    description: 'Web Audio',
+    createPlayer,
+    preload(sources) {
+      for (const source of sources) load(clipUrl(source, baseUrl));
+    },
+  };
+}
+
+function elementAudio(win: Window, baseUrl: string): AudioService {
+  return {
+    description: 'HTMLAudioElement',
+    createPlayer() {
+      let source = '';
+      let element: HTMLAudioElement | undefined;
+      let loadedUrl = '';
+      const stop = (): void => {
+        if (!element) return;
+        element.pause();
+        element.currentTime = 0;
+      };
+      return {
+        SetFile(path) {
+          stop();
+          source = path;
+        },
+        stop,
+        play() {
+          stop();
+          if (source === '') return;
+          const audio = (element ??= win.document.createElement('audio'));
+          const url = clipUrl(source, baseUrl);
+          if (url !== loadedUrl) {
+            audio.src = url;
+            loadedUrl = url;
+          }
+          audio.play().catch(ignore);
+        },
+      };
+    },
+    // Without Web Audio there is nothing to decode ahead; the clips come from the precache.
+    preload: ignore,
+  };
 }

@@ -7,3 +7,40 @@ export interface Panel {
   /** Closes the panel; nothing happens when it is already closed. */
   close(speed: SlideSpeed): void;
 }
+
+const slideMs: Record<SlideSpeed, number> = { slow: 400, fast: 150 };
+
+export function createPanel(el: HTMLElement, trigger?: HTMLElement): Panel {
+  const win = el.ownerDocument.defaultView;
+  let open = !el.hidden;
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const reducedMotion = (): boolean => win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
+
+  const slide = (isOpen: boolean, speed: SlideSpeed): void => {
+    open = isOpen;
+    trigger?.setAttribute('aria-expanded', String(isOpen));
+    clearTimeout(hideTimer);
+    hideTimer = undefined;
+    const ms = reducedMotion() ? 0 : slideMs[speed];
+    el.style.setProperty('--panel-slide-ms', `${ms}ms`);
+    el.dataset['slide'] = isOpen ? 'in' : 'out';
+    if (isOpen) el.hidden = false;
+    else if (ms === 0) el.hidden = true;
+    // A timer, not `animationend`, so the panel is hidden even where no animation runs.
+    else hideTimer = setTimeout(() => (el.hidden = true), ms);
+  };
+
+  trigger?.setAttribute('aria-expanded', String(open));
+  return {
+    get isOpen() {
+      return open;
+    },
+    toggle(speed) {
+      slide(!open, speed);
+    },
+    close(speed) {
+      if (open) slide(false, speed);
+    },
+  };
+}

@@ -22,3 +22,93 @@ export interface ScreenService {
   /** Runs each time the screen is about to be shown (after any create hook). */
   onBeforeShow(id: ScreenId, hook: () => void): void;
 }
+
+type ScreenRequest = { kind: 'show'; id: ScreenId } | { kind: 'back' };
+
+export function createScreens(root: HTMLElement): ScreenService {
+  const createHooks = new Map<ScreenId, (() => void)[]>();
+  const showHooks = new Map<ScreenId, (() => void)[]>();
+  const created = new Set<ScreenId>();
+  /** Screens shown before the current one, the most recent last. */
+  const history: ScreenId[] = [];
+  let current: ScreenId | undefined;
+  let pending: ScreenRequest | undefined;
+
+  const screen = (id: ScreenId): HTMLElement => {
+    const el = root.querySelector<HTMLElement>(`#${id}`);
+    if (!el) throw new Error(`No screen with id "${id}"`);
+    return el;
+  };
+
+  const addHook = (hooks: Map<ScreenId, (() => void)[]>, id: ScreenId, hook: () => void): void => {
+    const list = hooks.get(id);
+    if (list) list.push(hook);
+    else hooks.set(id, [hook]);
+  };
+
+  const runHooks = (hooks: Map<ScreenId, (() => void)[]>, id: ScreenId): void => {
+    for (const hook of hooks.get(id) ?? []) hook();
+  };
+
+  const request = (next: ScreenRequest, target: ScreenId): void => {
+    // The screen being left must not take a late tap while the change is still queued.
+    if (current !== undefined && current !== target) screen(current).toggleAttribute('inert', true);
+    if (pending === undefined) queueMicrotask(applyPending);
+    pending = next;
+  };
+
+  const applyPending = (): void => {
+    const next = pending;
+    pending = undefined;
+    if (next === undefined) return;
+    let target: ScreenId;
+    if (next.kind === 'back') {
+      const previous = history.pop();
+      if (previous === undefined) return;
+      target = previous;
+    } else {
+      target = next.id;
+      if (current !== undefined && current !== target) history.push(current);
+    }
+    if (!created.has(target)) {
+      created.add(target);
+      runHooks(createHooks, target);
+    }
+    runHooks(showHooks, target);
+    const entering = screen(target);
+    const leaving = current;
+    current = target;
+    if (leaving !== undefined && leaving !== target) {
+      screen(leaving).hidden = true;
+      // The slide runs each time the screen goes from hidden to shown; the first screen just appears.
+      entering.dataset['enter'] = next.kind === 'back' ? 'back' : 'forward';
+    }
+    entering.toggleAttribute('inert', false);
+    entering.hidden = false;
+  };
+
+  root.addEventListener('click', (event) => {
+    const target = event.target as Partial<Element> | null;
+    if (target?.closest?.('[data-back]')) service.back();
+  });
+
+  const service: ScreenService = {
+    get current() {
+      return current;
+    },
+    show(id) {
+      request({ kind: 'show', id }, id);
+    },
+    back() {
+      const previous = history.at(-1);
+      if (previous !== undefined) request({ kind: 'back' }, previous);
+    },
+    onCreate(id, hook) {
+      addHook(createHooks, id, hook);
+    },
+    onBeforeShow(id, hook) {
+      addHook(showHooks, id, hook);
+    },
+  };
+  return service;
+}

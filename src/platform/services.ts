@@ -1,0 +1,37 @@
+import type { KeyValueStore } from '../storage/key-value';
+import { appBaseUrl } from './base-url';
+import { createWebDevice, type DeviceService } from './device';
+import { createWebDialogs, type Dialogs } from './dialogs';
+import { createWebAudio, type AudioService } from './media';
+import { createScreens, type ScreenService } from './screens';
+import { createWebStorage } from './storage';
+
+export interface PlatformServices {
+  screens: ScreenService;
+  dialogs: Dialogs;
+  storage: KeyValueStore;
+  audio: AudioService;
+  device: DeviceService;
+}
+
+function element(doc: Document, id: string): HTMLElement {
+  const el = doc.getElementById(id);
+  if (!el) throw new Error(`The page has no #${id}`);
+  return el;
+}
+
+function dialog(doc: Document, id: string): HTMLDialogElement {
+  const el = element(doc, id);
+  if (el.localName !== 'dialog') throw new Error(`#${id} is not a <dialog>`);
+  return el as HTMLDialogElement;
+}
+
+export function createWebServices(doc: Document, win: Window): PlatformServices {
+  return {
+    screens: createScreens(element(doc, 'screens')),
+    dialogs: createWebDialogs(win, dialog(doc, 'message-dialog')),
+    storage: createWebStorage(win),
+    audio: createWebAudio(win, appBaseUrl(doc)),
+    device: createWebDevice(win),
+  };
+}

@@ -1,0 +1,174 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebAudio } from '../../src/platform/media';
+
+const base = 'https://darts.example/app/';
+
+interface FakeSource {
+  buffer: { clip: string } | null;
+  onended: (() => void) | null;
+  connect(): void;
+  disconnect(): void;
+  start(): void;
+  stop(): void;
+}
+
+/** Just enough Web Audio to see which clip starts and stops; a buffer is the clip's text. */
+class FakeAudioContext {
+  static made: FakeAudioContext[] = [];
+  state: AudioContextState = 'suspended';
+  readonly destination = {};
+  readonly log: string[] = [];
+  readonly resume = vi.fn(async () => {
+    this.state = 'running';
+  });
+
+  constructor() {
+    FakeAudioContext.made.push(this);
+  }
+
+  async decodeAudioData(data: ArrayBuffer): Promise<{ clip: string }> {
+    const clip = new TextDecoder().decode(data);
+    if (clip === 'noise') throw new DOMException('cannot decode', 'EncodingError');
+    return { clip };
+  }
+
+  createBufferSource(): FakeSource {
+    const log = this.log;
+    const source: FakeSource = {
+      buffer: null,
+      onended: null,
+      connect() {},
+      disconnect() {},
+      start: () => log.push(`start ${source.buffer!.clip}`),
+      stop: () => log.push(`stop ${source.buffer!.clip}`),
+    };
+    return source;
+  }
+}
+
+/** Serves clip files by URL; "offline" rejects like a network failure. */
+const files: Record<string, string> = {
+  [`${base}audio/60.mp3`]: '60',
+  [`${base}audio/2.mp3`]: '2',
+  [`${base}audio/bad.mp3`]: 'noise',
+  'sounds/x.mp3': 'x',
+  'https://cdn.example/y.mp3': 'y',
+};
+const fetch = vi.fn(async (url: string) => {
+  if (url.includes('offline')) throw new TypeError('Failed to fetch');
+  const body = files[url];
+  return body === undefined ? new Response('', { status: 404 }) : new Response(body);
+});
+
+const fakeWindow = (): Window =>
+  Object.create(window, { AudioContext: { value: FakeAudioContext }, fetch: { value: fetch } }) as Window;
+
+/** Lets fetch and decoding settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  FakeAudioContext.made = [];
+  fetch.mockClear();
+});
+
+describe('web audio', () => {
+  it.each([
+    ['60.mp3', `${base}audio/60.mp3`],
+    ['sounds/x.mp3', 'sounds/x.mp3'],
+    ['https://cdn.example/y.mp3', 'https://cdn.example/y.mp3'],
+  ])('plays %s from %s', async (source, url) => {
+    const player = createWebAudio(fakeWindow(), base).createPlayer();
+    player.SetFile(source);
+    player.play();
+    await settle();
+    expect(fetch.mock.calls.map(([called]) => called)).toEqual([url]);
+    expect(FakeAudioContext.made[0]!.log).toHaveLength(1);
+  });
+
+  it('loads nothing and makes no context before a preload or a play', () => {
+    const player = createWebAudio(fakeWindow(), base).createPlayer();
+    player.SetFile('60.mp3');
+    player.stop();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(FakeAudioContext.made).toHaveLength(0);
+  });
+
+  it('starts preloaded clips at once from one shared context; each play or stop cuts the clip before', async () => {
+    const audio = createWebAudio(fakeWindow(), base);
+    audio.preload(['60.mp3', '2.mp3']);
+    await settle();
+    const first = audio.createPlayer();
+    const second = audio.createPlayer();
+
+    first.SetFile('60.mp3');
+    first.play();
+    first.SetFile('2.mp3');
+    first.play();
+    first.stop();
+    second.SetFile('60.mp3');
+    second.play();
+
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(FakeAudioContext.made[0]!.log).toEqual(['start 60', 'stop 60', 'start 2', 'stop 2', 'start 60']);
+  });
+
+  it('drops a clip that was still loading when the player was stopped or re-pointed', async () => {
+    const player = createWebAudio(fakeWindow(), base).createPlayer();
+    player.SetFile('60.mp3');
+    player.play();
+    player.stop();
+    player.SetFile('2.mp3');
+    player.play();
+    player.SetFile('60.mp3');
+    await settle();
+    expect(FakeAudioContext.made[0]!.log).toEqual([]);
+  });
+
+  it.each(['missing.mp3', 'bad.mp3', 'https://offline.example/60.mp3'])(
+    'plays nothing and throws nothing for %s, and tries again on the next play',
+    async (source) => {
+      const player = createWebAudio(fakeWindow(), base).createPlayer();
+      player.SetFile(source);
+      expect(() => player.play()).not.toThrow();
+      await settle();
+      player.play();
+      await settle();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(FakeAudioContext.made[0]!.log).toEqual([]);
+    },
+  );
+
+  it('resumes the context on a play that finds it suspended and on the first tap after it exists', async () => {
+    const win = fakeWindow();
+    const audio = createWebAudio(win, base);
+    window.dispatchEvent(new Event('pointerdown'));
+    audio.preload(['60.mp3']);
+    const context = FakeAudioContext.made[0]!;
+    expect(context.resume).not.toHaveBeenCalled();
+
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(context.resume).toHaveBeenCalledTimes(1);
+
+    await settle();
+    context.state = 'interrupted' as AudioContextState;
+    const player = audio.createPlayer();
+    player.SetFile('60.mp3');
+    player.play();
+    expect(context.resume).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('audio without Web Audio', () => {
+  it('falls back to an audio element that plays the resolved clip', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const audio = createWebAudio(window, base);
+    expect(audio.description).toBe('HTMLAudioElement');
+    const player = audio.createPlayer();
+    player.SetFile('60.mp3');
+    player.play();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect((play.mock.contexts[0] as HTMLAudioElement).src).toBe(`${base}audio/60.mp3`);
+  });
+});
