@@ -1,0 +1,18 @@
+import { html, type TemplateResult } from 'lit-html';
+
+const NUMBERED_MEDALS = ['image/1rank.png', 'image/2rank.png', 'image/3rank.png'] as const;
+
+/** The picture for a 1-based rank: a numbered medal for the podium, the plain one after. */
+export function medalImage(rank: number): string {
+  return NUMBERED_MEDALS[rank - 1] ?? 'image/medalMod.png';
+}
+
+/** The medal with its rank drawn over it; the number is text so it scales and reads aloud. */
+export function medalTemplate(rank: number): TemplateResult {
+  return html`<span class="medal"
+    ><img class="medal-image" src=${medalImage(rank)} alt="" width="40" height="40" /><span
+      class="medal-rank"
+      >${rank}</span
+    ></span
+  >`;
+}

@@ -1,0 +1,60 @@
+import type { ScreenService } from '../platform/screens';
+import { createPanel as createWebPanel } from '../platform/panel';
+import { createPopup as createWebPopup } from '../platform/popup';
+
+/** The settings chosen in the popup; Play reads them once. */
+export interface StartSettings {
+  readonly soundOn: boolean;
+  readonly vibrationOn: boolean;
+}
+
+function required<T extends HTMLElement>(doc: Document, id: string): T {
+  const el = doc.getElementById(id);
+  if (el === null) throw new Error(`#${id} is missing from the page`);
+  return el as T;
+}
+
+/** The start screen's menu panel and settings popup. */
+export function setupMenu(
+  doc: Document,
+  screens: ScreenService,
+  createPanel: typeof createWebPanel = createWebPanel,
+  createPopup: typeof createWebPopup = createWebPopup,
+): StartSettings {
+  const menuButton = required<HTMLButtonElement>(doc, 'show-menu');
+  const panel = createPanel(required(doc, 'panel'), menuButton);
+  const settings = createPopup(required<HTMLDialogElement>(doc, 'page-settings'), { modal: false });
+  const sound = required<HTMLInputElement>(doc, 'setting-sound');
+  const vibration = required<HTMLInputElement>(doc, 'setting-vibration');
+
+  menuButton.addEventListener('click', () => panel.toggle('slow'));
+  required(doc, 'menu-settings').addEventListener('click', () => {
+    panel.close('fast');
+    settings.open();
+  });
+  required(doc, 'menu-history').addEventListener('click', () => {
+    panel.close('fast');
+    screens.show('page-history');
+  });
+  required(doc, 'settings-save').addEventListener('click', () => settings.close());
+
+  const closePanel = (): void => panel.close('fast');
+  const closers = [
+    ...doc.querySelectorAll<HTMLElement>('#players .name-field input, #score, #sets, #legs'),
+    required(doc, 'start-title'),
+  ];
+  // A select opens its native list on pointerdown, before any click; keyboard taps only click.
+  for (const el of closers) {
+    el.addEventListener('pointerdown', closePanel);
+    el.addEventListener('click', closePanel);
+  }
+
+  return {
+    get soundOn() {
+      return sound.checked;
+    },
+    get vibrationOn() {
+      return vibration.checked;
+    },
+  };
+}

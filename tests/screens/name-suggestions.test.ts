@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { autocomplete, isSafePattern, suggestNames } from '../../src/screens/name-suggestions';
+
+const STORED = ['Red', 'Blue', 'Fred', 'Crest'];
+
+describe('suggestNames', () => {
+  it.each([
+    ['re', ['Red', 'Fred']],
+    ['RE', ['Red', 'Fred']],
+    ['.', ['Red', 'Blue']],
+    ['st', ['Crest']],
+    ['^f', ['Fred']],
+    ['e$', ['Blue']],
+    ['x', []],
+    ['', []],
+    ['(', []],
+    ['[', []],
+    ['a{2,1}', []],
+  ])('%j suggests %j', (text, expected) => {
+    expect(suggestNames(text, STORED)).toEqual(expected);
+  });
+
+  it('suggests a name stored twice twice', () => {
+    expect(suggestNames('ann', ['Ann', 'Bob', 'Ann'])).toEqual(['Ann', 'Ann']);
+  });
+
+  it('offers nothing from an empty registry', () => {
+    expect(suggestNames('.', [])).toEqual([]);
+  });
+
+  it('shows nothing for a pattern that could backtrack without bound, even where it would match', () => {
+    expect(suggestNames('(e+)+', STORED)).toEqual([]);
+    expect(suggestNames('(r)\\1', ['Err'])).toEqual([]);
+  });
+});
+
+describe('isSafePattern', () => {
+  it.each([
+    '(a+)+',
+    '(a|a)+',
+    '(?:a*)*',
+    '(a{2,})*',
+    '(a?)*',
+    '((a+))*',
+    '((a|b))+',
+    '(x(a+)y)+',
+    '(?<n>a+){3}',
+    '(a)\\1',
+    '(?<n>a)\\k<n>',
+    'a)',
+  ])('rejects %j', (pattern) => {
+    expect(isSafePattern(pattern)).toBe(false);
+  });
+
+  it.each([
+    're',
+    'a+b*',
+    '(ab)+',
+    '(a)(b+)',
+    '(a+)',
+    '(a|b)',
+    '\\(a+\\)+',
+    '[a(]+',
+    '[(]+',
+    '[a+]+',
+    '[\\]+(]+',
+    '[]+',
+    '(?:ab)*',
+    '(?=a)',
+    '(?<=a)b+',
+    '(?<first>ab)+',
+    '\\0',
+    'a{2}',
+    'a+?',
+  ])('accepts %j', (pattern) => {
+    expect(isSafePattern(pattern)).toBe(true);
+  });
+});
+
+describe('autocomplete', () => {
+  let inputs: HTMLInputElement[];
+  let lists: HTMLUListElement[];
+
+  beforeEach(() => {
+    const fields = Array.from(
+      { length: 6 },
+      (_, i) => `<div class="name-field"><input type="text" placeholder="Player ${i + 1}" /><ul class="suggestions"></ul></div>`,
+    );
+    document.body.innerHTML = `<form id="players"><div class="names">${fields.join('')}</div></form>`;
+    inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
+    lists = [...document.querySelectorAll<HTMLUListElement>('.suggestions')];
+    autocomplete(document, STORED);
+  });
+
+  const type = (index: number, text: string): void => {
+    const input = inputs[index] as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const shown = (index: number): string[] =>
+    [...(lists[index] as HTMLUListElement).querySelectorAll('button')].map((button) => button.textContent ?? '');
+
+  it('lists the first two matches under the field typed into', () => {
+    type(0, 'r');
+    type(0, 're');
+    expect(shown(0)).toEqual(['Red', 'Fred']);
+  });
+
+  it('empties the list when the last character is deleted', () => {
+    type(0, 're');
+    type(0, '');
+    expect(shown(0)).toEqual([]);
+  });
+
+  it('empties the first field’s list when typing in the second', () => {
+    type(0, 're');
+    type(1, 'bl');
+    expect(shown(0)).toEqual([]);
+    expect(shown(1)).toEqual(['Blue']);
+  });
+
+  it('puts a tapped name into its field, replacing the text, and empties that list only', () => {
+    type(2, 're');
+    const fred = lists[2]?.querySelectorAll('button')[1] as HTMLButtonElement;
+    fred.click();
+    expect(inputs[2]?.value).toBe('Fred');
+    expect(shown(2)).toEqual([]);
+  });
+
+  it('renders a stored name as text, never as markup', () => {
+    document.body.innerHTML = `<form id="players"><div class="name-field"><input /><ul class="suggestions"></ul></div></form>`;
+    inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
+    lists = [...document.querySelectorAll<HTMLUListElement>('.suggestions')];
+    autocomplete(document, ['<img src=x onerror=alert(1)>']);
+    type(0, 'img');
+    expect(shown(0)).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(lists[0]?.querySelector('img')).toBeNull();
+  });
+});
