@@ -1,0 +1,82 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface MatchSetup {
+  /** Up to six entries, one per name field; undefined leaves a field empty. */
+  names: readonly (string | undefined)[];
+  score?: '301' | '501' | '701';
+  sets?: '1' | '3' | '5';
+  legs?: '1' | '2' | '3';
+}
+
+/** Fills the start screen and taps Play; resolves once the game screen shows. */
+export async function startMatch(page: Page, setup: MatchSetup): Promise<void> {
+  await expect(page.locator('#page-one')).toBeVisible();
+  if (setup.score) await page.locator('#score').selectOption(setup.score);
+  if (setup.sets) await page.locator('#sets').selectOption(setup.sets);
+  if (setup.legs) await page.locator('#legs').selectOption(setup.legs);
+  for (const [i, name] of setup.names.entries()) {
+    if (name !== undefined) await page.getByPlaceholder(`Player ${i + 1}`, { exact: true }).fill(name);
+  }
+  await page.locator('#play').click();
+  await expect(page.locator('#page-game')).toBeVisible();
+}
+
+/** A pad button: the row (20…1, or 0 for 0/25/50) and its label. */
+export function padButton(page: Page, row: number, label: string) {
+  return page.locator(`#listPoints [data-row="${row}"]`).getByRole('button', { name: label, exact: true });
+}
+
+/** Taps the pad button that scores `value` with one dart. */
+export async function dart(page: Page, value: number): Promise<void> {
+  if (value === 0 || value === 25 || value === 50) return padButton(page, 0, String(value)).click();
+  if (value <= 20) return padButton(page, value, String(value)).click();
+  if (value % 3 === 0 && value / 3 <= 20) return padButton(page, value / 3, 'X3').click();
+  if (value % 2 === 0 && value / 2 <= 20) return padButton(page, value / 2, 'X2').click();
+  throw new Error(`no single dart scores ${value}`);
+}
+
+/** Closes the message dialog (finish or overshoot) with its one button. */
+export async function closeMessage(page: Page): Promise<void> {
+  const dialog = page.locator('#message-dialog');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/**
+ * Enters the darts of one round, closing any finish or overshoot message they bring up,
+ * then taps Next.
+ */
+export async function playRound(page: Page, ...darts: number[]): Promise<void> {
+  for (const value of darts) {
+    await dart(page, value);
+    if (await page.locator('#message-dialog').isVisible()) await closeMessage(page);
+  }
+  await page.locator('#nextPlayers').click();
+}
+
+/** Answers the next window.confirm with OK (true) or Cancel (false), and returns its text. */
+export function answerConfirm(page: Page, ok: boolean): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', async (dialog) => {
+      const message = dialog.message();
+      if (ok) await dialog.accept();
+      else await dialog.dismiss();
+      resolve(message);
+    });
+  });
+}
+
+/** The rows of a result table as text, one string per row with single blanks. */
+export async function rowTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(`${selector} tbody tr`).evaluateAll((rows) =>
+    rows.map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()),
+  );
+}
+
+/** The registry as stored under the key "players", parsed; null when absent. */
+export async function storedPlayers(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const value = localStorage.getItem('players');
+    return value === null ? null : JSON.parse(value);
+  });
+}
