@@ -68,7 +68,11 @@ export function createScreens(root: HTMLElement): ScreenService {
       target = previous;
     } else {
       target = next.id;
-      if (current !== undefined && current !== target) history.push(current);
+      // Going forward to a screen already in the history returns to it, so the history stays
+      // a path of distinct screens however many sets are played.
+      const earlier = history.lastIndexOf(target);
+      if (earlier >= 0) history.length = earlier;
+      else if (current !== undefined && current !== target) history.push(current);
     }
     if (!created.has(target)) {
       created.add(target);

@@ -97,6 +97,23 @@ describe('screen changes', () => {
     expect(visible()).toEqual(['page-one']);
   });
 
+  it('returns along the history when going forward to a screen already in it', async () => {
+    await showNow('page-one');
+    for (let set = 0; set < 5; set += 1) {
+      await showNow('page-game');
+      await showNow('page-ranking');
+    }
+    screens.back();
+    await flush();
+    expect(screens.current).toBe('page-game');
+    screens.back();
+    await flush();
+    expect(screens.current).toBe('page-one');
+    screens.back();
+    await flush();
+    expect(screens.current).toBe('page-one');
+  });
+
   it('goes back when anything inside a [data-back] control is clicked', async () => {
     await showNow('page-one');
     await showNow('page-ranking');
