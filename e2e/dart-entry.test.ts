@@ -76,3 +76,25 @@ test('Back asks and restarts on OK; Exit asks', async ({ page }) => {
   expect(await exit).toBe('Are you sure you want to exit the application?');
   await expect(page.locator('#page-one')).toBeVisible();
 });
+
+test('a name is shown as text, and a double tap on Play adds the players once', async ({ page }) => {
+  const name = '<img src=x onerror=alert(1)>';
+  let alerted = false;
+  page.on('dialog', (dialog) => {
+    alerted = true;
+    void dialog.dismiss();
+  });
+  await page.getByPlaceholder('Player 1', { exact: true }).fill(name);
+  await page.getByPlaceholder('Player 2', { exact: true }).fill('   ');
+  await page.locator('#play').dblclick();
+  await expect(page.locator('#page-game')).toBeVisible();
+  await expect(page.locator('#addNameHere')).toHaveText(name);
+  await page.locator('#ranking').click();
+  await expect(page.locator('#ranking-list tbody tr')).toHaveCount(2);
+  await expect(page.locator('#ranking-list img')).toHaveCount(0);
+  expect(alerted).toBe(false);
+  const stored = await page.evaluate(() => localStorage.getItem('players'));
+  expect(stored).toBe(
+    '[{"id":1,"name":"<img src=x onerror=alert(1)>","matchesPlayed":0,"matchesWon":0,"ration":0},{"id":2,"name":"   ","matchesPlayed":0,"matchesWon":0,"ration":0}]',
+  );
+});
