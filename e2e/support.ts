@@ -80,3 +80,38 @@ export async function storedPlayers(page: Page): Promise<unknown> {
     return value === null ? null : JSON.parse(value);
   });
 }
+
+/**
+ * The cells of a result table, one array of texts per body row, empty cells kept. Cells are read one by one
+ * because some tables put no blank between them, so a row's text alone could run together.
+ */
+export async function tableCells(page: Page, selector: string): Promise<string[][]> {
+  return page.locator(`${selector} tbody tr`).evaluateAll((rows) =>
+    rows.map((row) =>
+      Array.from(row.querySelectorAll('th, td'), (cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    ),
+  );
+}
+
+/** The score sheet rows numbered from `from` to `to` that hold only their number. */
+export function emptySheetRows(from: number, to: number): string[][] {
+  return Array.from({ length: to - from + 1 }, (_, i) => [String(from + i), '', '']);
+}
+
+/** Taps the current player's name; resolves once the score sheet shows. */
+export async function openScoreSheet(page: Page): Promise<void> {
+  await page.locator('#addNameHere').click();
+  await expect(page.locator('#initial-points')).toBeVisible();
+}
+
+/** Closes the score sheet with "Close"; resolves once the game screen is back. */
+export async function closeScoreSheet(page: Page): Promise<void> {
+  await page.locator('#initial-points').getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.locator('#page-game')).toBeVisible();
+}
+
+/** The player whose turn it is and the remaining score shown for them. */
+export async function expectTurn(page: Page, name: string, remaining: number): Promise<void> {
+  await expect(page.locator('#addNameHere')).toHaveText(name);
+  await expect(page.locator('#addPointsHere')).toHaveText(String(remaining));
+}
