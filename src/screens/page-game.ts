@@ -490,8 +490,6 @@ export class PageGameView implements FeedbackHost {
       el.banner,
     );
     el.rankingBack.hidden = this.rankingBackHidden;
-    // The header's buttons are laid out inline-flex, which outranks the display of `hidden`.
-    el.rankingBack.style.display = this.rankingBackHidden ? 'none' : '';
     render(
       this.rankingAction === 'next-set'
         ? html`<button id="next-set" type="button" class="bar-button primary">Next set</button>`
