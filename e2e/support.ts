@@ -81,6 +81,41 @@ export async function storedPlayers(page: Page): Promise<unknown> {
   });
 }
 
+/** Plays whole rounds in turn order, one list of darts per round, as `playRound` does. */
+export async function playRounds(page: Page, rounds: readonly (readonly number[])[]): Promise<void> {
+  for (const darts of rounds) await playRound(page, ...darts);
+}
+
+/**
+ * Sweeps one finger across the element, 200 px to the left or right. Where the page has touch
+ * events the app listens to them, so the gesture is dispatched as a touch sequence.
+ */
+export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
+  await page.locator(selector).evaluate((el, dx) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + Math.min(box.height / 2, 40);
+    const startX = box.left + box.width / 2 - dx / 2;
+    const touchAt = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+    const first = touchAt(startX);
+    const last = touchAt(startX + dx);
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [first], changedTouches: [first] }));
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [last], changedTouches: [last] }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [last] }));
+  }, direction === 'left' ? -200 : 200);
+}
+
+/** The medal pictures of a result table, one file name per row. */
+export async function medalFiles(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(`${selector} tbody tr img`)
+    .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src.split('/').pop() ?? ''));
+}
+
+/** The raw text stored under a key, null when absent. */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
 /**
  * The cells of a result table, one array of texts per body row, empty cells kept. Cells are read one by one
  * because some tables put no blank between them, so a row's text alone could run together.
@@ -114,4 +149,44 @@ export async function closeScoreSheet(page: Page): Promise<void> {
 export async function expectTurn(page: Page, name: string, remaining: number): Promise<void> {
   await expect(page.locator('#addNameHere')).toHaveText(name);
   await expect(page.locator('#addPointsHere')).toHaveText(String(remaining));
+}
+
+/**
+ * The body rows of a result table, one string per row: the text of each element of the row (a
+ * cell, or a medal's number and the name beside it within a cell), joined by single blanks.
+ */
+export async function rowParts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(`${selector} tbody tr`).evaluateAll((rows) =>
+    rows.map((row) => {
+      const parts: string[] = [];
+      for (const el of [row, ...row.querySelectorAll('*')]) {
+        const own = Array.from(el.childNodes, (node) => (node.nodeType === Node.TEXT_NODE ? node.textContent : ''));
+        const text = own.join('').replace(/\s+/g, ' ').trim();
+        if (text !== '') parts.push(text);
+      }
+      return parts.join(' ');
+    }),
+  );
+}
+
+/** Replaces the stored registry text (null removes the key) and starts the app anew on it. */
+export async function seedRegistry(page: Page, text: string | null): Promise<void> {
+  await page.evaluate((value) => {
+    if (value === null) localStorage.removeItem('players');
+    else localStorage.setItem('players', value);
+  }, text);
+  await page.reload();
+  await expect(page.locator('#page-one')).toBeVisible();
+}
+
+/** Menu, then "Hall of fame"; resolves once the hall of fame shows. */
+export async function openHallOfFame(page: Page): Promise<void> {
+  await page.locator('#show-menu').click();
+  await page.locator('#panel').getByRole('button', { name: 'Hall of fame', exact: true }).click();
+  await expect(page.locator('#page-history')).toBeVisible();
+}
+
+/** The suggestion buttons under the name field with placeholder "Player n". */
+export function suggestionsUnder(page: Page, n: number) {
+  return page.locator('#players .name-field').nth(n - 1).locator('.suggestions button');
 }
