@@ -1,6 +1,41 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const themeColour = '#14181d';
 
 export default defineConfig({
   base: './',
   build: { target: 'es2022' },
+  plugins: [
+    VitePWA({
+      // 'prompt' keeps the new worker waiting; the app activates it itself on restart (src/platform/app-update.ts).
+      registerType: 'prompt',
+      injectRegister: false,
+      // The glob below already takes the icons; listing them again would precache them twice.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Vantor Darts',
+        short_name: 'Vantor Darts',
+        description: 'Darts scorekeeper for 301, 501 and 701, one to six players.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: themeColour,
+        background_color: themeColour,
+        icons: [
+          { src: 'image/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'image/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'image/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole app, every clip, picture and the font: one visit is enough to play offline.
+        globPatterns: ['**/*.{html,js,css,mp3,png,jpg,svg,woff2}'],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
 });

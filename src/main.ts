@@ -1,6 +1,7 @@
 import './styles/platform.css';
 import './styles/app.css';
 import './styles/screens-extra.css';
+import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { createWebServices } from './platform/services';
 import { bindExit, createApp, type MatchSettings } from './screens/pageone';
 import { setupMenu } from './screens/menu';
@@ -8,7 +9,9 @@ import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
 import { createMatchStatistics } from './screens/statistics';
 
-const services = createWebServices(document, window);
+const webServices = createWebServices(document, window);
+// A waiting app update is applied on restart only, so it never lands in the middle of a match.
+const services = { ...webServices, device: restartWithUpdate(webServices.device, registerAppWorker(window)) };
 const gameServices = {
   ...services,
   log: (...parts: unknown[]) => console.log(...parts),

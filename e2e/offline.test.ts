@@ -1,0 +1,49 @@
+import { expect, test, type Response } from '@playwright/test';
+import { answerConfirm, playRounds, startMatch, storedPlayers } from './support';
+
+test('after one visit the app loads and plays a whole match with the network off', async ({ page, context }) => {
+  await page.goto('/');
+  // The worker is active only once it has precached everything.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  const clips: Response[] = [];
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (/\/audio\/\d+\.mp3$/.test(response.url())) clips.push(response);
+  });
+  page.on('requestfailed', (request) => failed.push(request.url()));
+
+  await page.reload();
+  await expect(page.locator('#page-one')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await startMatch(page, { names: ['Red', 'Blue'] });
+  await playRounds(page, [[60, 60, 60], [60, 60, 60], [60, 60, 1]]);
+  await expect(page.locator('#page-ranking')).toBeVisible();
+  await page.getByRole('button', { name: 'Statistics', exact: true }).click();
+  await expect(page.locator('#page-statistics')).toBeVisible();
+  await expect(page.locator('#statistics-list tbody tr')).toHaveCount(2);
+  expect(await storedPlayers(page)).toEqual([
+    { id: 1, name: 'Red', matchesPlayed: 1, matchesWon: 1, ration: '100.00' },
+    { id: 2, name: 'Blue', matchesPlayed: 1, matchesWon: 0, ration: '0.00' },
+  ]);
+
+  // Every clip the match asked for came from the precache.
+  const names = () => clips.map((response) => response.url().split('/').pop());
+  await expect.poll(() => names()).toEqual(expect.arrayContaining(['60.mp3', '1.mp3']));
+  for (const response of clips) {
+    expect(response.fromServiceWorker(), response.url()).toBe(true);
+    expect(response.status(), response.url()).toBe(200);
+  }
+
+  // Home restarts the app: the start page loads anew, still offline.
+  const ok = answerConfirm(page, true);
+  await page.locator('#statistics-home').click();
+  await ok;
+  await expect(page.locator('#page-one')).toBeVisible();
+  await expect(page.getByPlaceholder('Player 1', { exact: true })).toHaveValue('');
+  expect(failed).toEqual([]);
+});
