@@ -1,0 +1,5 @@
+package com.vantor.darts;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

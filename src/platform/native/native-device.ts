@@ -1,0 +1,79 @@
+import { App, type BackButtonListenerEvent } from '@capacitor/app';
+import { Device, type DeviceInfo } from '@capacitor/device';
+import { Haptics, type VibrateOptions } from '@capacitor/haptics';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { DeviceService } from '../device';
+
+/** The part of `@capacitor/app` the device uses. */
+export interface AppPluginPart {
+  exitApp(): Promise<void>;
+  addListener(eventName: 'backButton', listener: (event: BackButtonListenerEvent) => void): Promise<PluginListenerHandle>;
+}
+
+export interface HapticsPluginPart {
+  vibrate(options: VibrateOptions): Promise<void>;
+}
+
+export interface DevicePluginPart {
+  getInfo(): Promise<Pick<DeviceInfo, 'platform'>>;
+}
+
+export interface NativePlugins {
+  app: AppPluginPart;
+  haptics: HapticsPluginPart;
+  device: DevicePluginPart;
+}
+
+export const capacitorPlugins: NativePlugins = { app: App, haptics: Haptics, device: Device };
+
+/** The names the app compares against; the clip path depends on "Android" exactly. */
+const PLATFORM_NAMES: Readonly<Record<DeviceInfo['platform'], string>> = { android: 'Android', ios: 'iOS', web: 'browser' };
+
+const ignore = (): void => {};
+
+/**
+ * The platform's name as the rest of the app spells it. Should the plugin fail, the fallback
+ * only costs the Android clip path: bare clip names resolve to the same packaged files.
+ */
+export async function nativePlatformName(device: DevicePluginPart, fallback: string): Promise<string> {
+  try {
+    const { platform } = await device.getInfo();
+    return PLATFORM_NAMES[platform] ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * The device inside the Capacitor shell. `restart` is the web one: reloading the start page
+ * works the same in the WebView.
+ */
+export function createNativeDevice(
+  win: Window,
+  platformName: string,
+  restart: () => void,
+  plugins: Pick<NativePlugins, 'app' | 'haptics'> = capacitorPlugins,
+): DeviceService {
+  const { app, haptics } = plugins;
+  return {
+    platformName,
+    // Capacitor serves the packaged `public` asset folder at the WebView's origin.
+    packagedAssetRoot: `${win.location.origin}/`,
+    vibrate(ms) {
+      // Plugin failures arrive as rejections, which the caller's try/catch cannot see.
+      haptics.vibrate({ duration: ms }).catch(ignore);
+    },
+    exitApp() {
+      app.exitApp().catch(ignore);
+    },
+    // The bridge is in place before the bundle runs.
+    onDeviceReady(callback) {
+      callback();
+    },
+    onBackButton(callback) {
+      // A listener replaces Android's default of going back or leaving the app; nothing else is done.
+      app.addListener('backButton', () => callback()).catch(ignore);
+    },
+    restart,
+  };
+}
