@@ -1,0 +1,207 @@
+// Takes the README screenshots from the real app in Debian's Chromium at a phone's size.
+//
+//   node scripts/screenshots.mjs            builds into a temporary folder first
+//   node scripts/screenshots.mjs <dist>     uses a build that is already there
+//   --width=360 --out=<dir>                 another phone width, written elsewhere (to check a layout)
+//
+// Writes docs/screenshots/{start,game,ranking,statistics,hall-of-fame}.png.
+import { execFileSync } from 'node:child_process';
+import { createReadStream } from 'node:fs';
+import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import sharp from 'sharp';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const options = Object.fromEntries(
+  process.argv.slice(2).flatMap((arg) => (arg.startsWith('--') ? [arg.slice(2).split('=')] : [])),
+);
+const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const outDir = options.out ? resolve(options.out) : join(root, 'docs', 'screenshots');
+const viewport = { width: Number(options.width ?? 390), height: 844 };
+
+const RECORDS = [
+  { id: 1, name: 'Ann', matchesPlayed: 12, matchesWon: 7, ration: '58.33' },
+  { id: 2, name: 'Ben', matchesPlayed: 12, matchesWon: 3, ration: '25.00' },
+  { id: 3, name: 'Cleo', matchesPlayed: 9, matchesWon: 2, ration: '22.22' },
+  { id: 4, name: 'Dev', matchesPlayed: 4, matchesWon: 2, ration: '50.00' },
+  { id: 5, name: 'Eli', matchesPlayed: 3, matchesWon: 0, ration: '0.00' },
+];
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+};
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
+}
+
+/** A static server for the build, on a free port of 127.0.0.1. */
+async function serve(dist) {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist + sep) && file !== dist) {
+      response.writeHead(403).end();
+      return;
+    }
+    const info = await stat(file).catch(() => undefined);
+    if (info?.isDirectory()) file = join(file, 'index.html');
+    else if (info === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return { server, url: `http://127.0.0.1:${server.address().port}/` };
+}
+
+/** One dart towards zero: the biggest the pad can score without going below it. */
+function nextDart(remaining) {
+  if (remaining >= 60) return 60;
+  if (remaining <= 20 || remaining === 25 || remaining === 50) return remaining;
+  if (remaining <= 40 && remaining % 2 === 0) return remaining;
+  if (remaining % 3 === 0) return remaining;
+  return 20;
+}
+
+function padButton(page, value) {
+  const [row, label] =
+    value === 0 || value === 25 || value === 50
+      ? [0, String(value)]
+      : value <= 20
+        ? [value, String(value)]
+        : value % 3 === 0 && value / 3 <= 20
+          ? [value / 3, 'X3']
+          : [value / 2, 'X2'];
+  return page.locator(`#listPoints [data-row="${row}"]`).getByRole('button', { name: label, exact: true });
+}
+
+async function dart(page, value) {
+  await padButton(page, value).click();
+  const dialog = page.locator('#message-dialog');
+  if (await dialog.isVisible()) {
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+}
+
+async function round(page, ...darts) {
+  for (const value of darts) await dart(page, value);
+  await page.locator('#nextPlayers').click();
+}
+
+async function remaining(page) {
+  return Number(await page.locator('#addPointsHere').textContent());
+}
+
+/** Writes a palette PNG: a fraction of the size of Chromium's, with no visible loss on flat UI. */
+async function shoot(page, name) {
+  const png = await page.screenshot({ animations: 'disabled' });
+  const file = join(outDir, `${name}.png`);
+  await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toFile(file);
+  console.log(`wrote ${file}`);
+}
+
+async function takeScreenshots(url) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => dialog.accept());
+    await page.goto(url);
+    await page.evaluate((records) => localStorage.setItem('players', JSON.stringify(records)), RECORDS);
+    await page.reload();
+    await page.locator('#page-one').waitFor();
+
+    await page.locator('#show-menu').click();
+    await page.getByRole('button', { name: 'Hall of fame', exact: true }).click();
+    await page.locator('#history-list tbody tr').first().waitFor();
+    await shoot(page, 'hall-of-fame');
+    await page.locator('#page-history [data-back]').click();
+
+    await page.locator('#score').selectOption('301');
+    for (const [index, name] of ['Ann', 'Ben', 'Cleo'].entries()) {
+      const field = page.getByPlaceholder(`Player ${index + 1}`, { exact: true });
+      await field.fill(name);
+      await field.locator('xpath=..').getByRole('button', { name, exact: true }).click();
+    }
+    await shoot(page, 'start');
+
+    await page.locator('#play').click();
+    await page.locator('#page-game').waitFor();
+    await round(page, 60, 60, 60);
+    await round(page, 20, 20, 20);
+    await round(page, 20, 60, 20);
+    await dart(page, 21);
+    await page.locator('#checkout').filter({ hasText: /\S/ }).waitFor();
+    // The tap on a low row scrolled the pad; the picture shows it from the top, as a round starts.
+    await page.locator('#listPoints').evaluate((pad) => pad.parentElement?.scrollTo(0, 0));
+    await shoot(page, 'game');
+
+    await round(page, 60, 40);
+    await dart(page, 20);
+    await page.locator('#ranking').click();
+    await page.locator('#ranking-list tbody tr').first().waitFor();
+    await shoot(page, 'ranking');
+    await page.locator('#ranking-back').click();
+    await round(page, 60, 60);
+
+    while (!(await page.locator('#page-ranking').isVisible())) {
+      let left = await remaining(page);
+      const darts = [];
+      while (darts.length < 3 && left > 0) {
+        darts.push(nextDart(left));
+        left -= darts.at(-1);
+      }
+      await round(page, ...darts);
+    }
+    await page.getByRole('button', { name: 'Statistics', exact: true }).click();
+    await page.locator('#statistics-list tbody tr').first().waitFor();
+    await shoot(page, 'statistics');
+  } finally {
+    await browser.close();
+  }
+}
+
+const dist = given ? resolve(given) : await mkdtemp(join(tmpdir(), 'darts-shots-'));
+if (!given) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+await mkdir(outDir, { recursive: true });
+const { server, url } = await serve(dist);
+try {
+  await takeScreenshots(url);
+} finally {
+  server.close();
+  if (!given) await rm(dist, { recursive: true, force: true });
+}
