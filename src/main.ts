@@ -3,13 +3,18 @@ import './styles/app.css';
 import './styles/screens-extra.css';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { createWebServices } from './platform/services';
+import { isNativeShell } from './platform/features';
 import { bindExit, createApp, type MatchSettings } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
 import { createMatchStatistics } from './screens/statistics';
 
-const webServices = createWebServices(document, window);
+const browserServices = createWebServices(document, window);
+// Loaded only inside the native shell, so the browser build carries no plugin code.
+const webServices = isNativeShell
+  ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
+  : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
 const services = { ...webServices, device: restartWithUpdate(webServices.device, registerAppWorker(window)) };
 const gameServices = {
