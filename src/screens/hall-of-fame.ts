@@ -5,6 +5,7 @@ import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
 import { createPopup as createWebPopup } from '../platform/popup';
 import { medalTemplate } from './medal';
+import { required } from './dom';
 
 type HallOfFameView = {
   readonly editMode: boolean;
@@ -41,12 +42,6 @@ export function hallOfFameTemplate(ranked: readonly RegistryRecord[] | null, vie
       })}
     </tbody>
   </table>`;
-}
-
-function required<T extends HTMLElement>(doc: Document, id: string): T {
-  const el = doc.getElementById(id);
-  if (el === null) throw new Error(`#${id} is missing from the page`);
-  return el as T;
 }
 
 /**

@@ -1,17 +1,12 @@
 import type { ScreenService } from '../platform/screens';
 import { createPanel as createWebPanel } from '../platform/panel';
 import { createPopup as createWebPopup } from '../platform/popup';
+import { required } from './dom';
 
 /** The settings chosen in the popup; Play reads them once. */
 export interface StartSettings {
   readonly soundOn: boolean;
   readonly vibrationOn: boolean;
-}
-
-function required<T extends HTMLElement>(doc: Document, id: string): T {
-  const el = doc.getElementById(id);
-  if (el === null) throw new Error(`#${id} is missing from the page`);
-  return el as T;
 }
 
 /** The start screen's menu panel and settings popup. */

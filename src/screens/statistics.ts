@@ -3,6 +3,7 @@ import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/
 import type { ScreenService } from '../platform/screens';
 import { onSwipe, type SwipeDirection } from '../platform/swipe';
 import { medalTemplate } from './medal';
+import { required } from './dom';
 
 export type SwipeBinder = (el: HTMLElement, direction: SwipeDirection, handler: () => void) => void;
 
@@ -85,12 +86,6 @@ function setRowsOf(entry: FinishRecord, sets: number): SetRow[] {
     entry.pointsPerSet[set],
     entry.legsPerSet[set],
   ]);
-}
-
-function required<T extends HTMLElement>(doc: Document, id: string): T {
-  const el = doc.getElementById(id);
-  if (el === null) throw new Error(`#${id} is missing from the page`);
-  return el as T;
 }
 
 /**
