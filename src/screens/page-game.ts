@@ -474,9 +474,10 @@ export class PageGameView implements FeedbackHost {
 
   render(): void {
     const { el } = this;
-    el.remaining.textContent = String(this.remainingShown);
-    el.name.textContent = this.shownName;
-    el.checkout.textContent = this.hint;
+    // Through lit-html, so a tap rewrites only the texts it changed, not all three.
+    render(html`${this.remainingShown}`, el.remaining);
+    render(html`${this.shownName}`, el.name);
+    render(html`${this.hint}`, el.checkout);
     render(
       html`${this.slotLabels.map(
         (label, i) =>

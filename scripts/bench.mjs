@@ -1,0 +1,465 @@
+// npm run bench: builds the app into a temporary folder, serves it on 127.0.0.1 and measures
+// the budgets of DESIGN.md in Debian's Chromium at a phone viewport. A missed budget is printed
+// as MISS; the process fails only when the benchmark itself cannot run.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const CPU_SLOWDOWN = 4;
+const LOAD_RUNS = 5;
+const TAPS = 100;
+const PLAYERS = ['Ann', 'Ben', 'Cleo', 'Dan', 'Eve', 'Finn'];
+const SETS = 5;
+const BACKGROUND_PHOTO = '/image/3664darts.jpg';
+// Event Timing reports nothing shorter than this, whatever the observer asks for.
+const EVENT_TIMING_FLOOR = 16;
+const KB = 1024;
+
+const BUDGETS = {
+  js: 20 * KB,
+  css: 6 * KB,
+  firstLoad: 100 * KB,
+  processingP95: 3,
+  durationP95: 48,
+  fcp: 200,
+  heap: 4 * 1024 * KB,
+};
+
+// ---- build and serve ----
+
+function build() {
+  const outDir = mkdtempSync(join(tmpdir(), 'vantor-bench-'));
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
+  return outDir;
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A static server of the build; every response is logged with its size raw and gzipped. */
+function serve(dir) {
+  const served = [];
+  const gzipSizes = new Map();
+  const gzipSize = (file, body) => {
+    if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(body, { level: 9 }).length);
+    return gzipSizes.get(file);
+  };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
+    if (file !== dir && !file.startsWith(dir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    let body;
+    try {
+      if (!statSync(file).isFile()) throw new Error('not a file');
+      body = readFileSync(file);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    served.push({ path, at: Date.now(), bytes: body.length, gzip: gzipSize(file, body) });
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': body.length,
+      'cache-control': 'no-cache',
+    });
+    res.end(body);
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolveServer({ url: `http://127.0.0.1:${port}/`, served, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+// ---- Chromium ----
+
+// Debian's Chromium, never a downloaded browser: CHROME_PATH wins, else whatever is on PATH.
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
+}
+
+function chromiumArgs() {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/** Runs before the app's own script: paint and Event Timing observers, and the tap clock. */
+function instrumentPage() {
+  const bench = {
+    events: [],
+    taps: [],
+    shownAt: undefined,
+    usableAt: undefined,
+  };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'pointerdown' && e.name !== 'pointerup' && e.name !== 'click') continue;
+      bench.events.push({
+        name: e.name,
+        interactionId: e.interactionId,
+        startTime: e.startTime,
+        duration: e.duration,
+        processing: e.processingEnd - e.processingStart,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+
+  // Capture on window runs first and bubble on window last, so the two bracket every handler.
+  const onPad = (event) => event.target instanceof Element && event.target.closest('#listPoints') !== null;
+  const opened = new Map();
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    window.addEventListener(type, (event) => {
+      if (onPad(event)) opened.set(event, performance.now());
+    }, true);
+    window.addEventListener(type, (event) => {
+      const began = opened.get(event);
+      if (began === undefined) return;
+      opened.delete(event);
+      if (type === 'pointerdown') bench.taps.push({});
+      const tap = bench.taps.at(-1);
+      if (!tap) return;
+      tap[type] = { timeStamp: event.timeStamp, handlers: performance.now() - began };
+      if (type === 'click') tap.openedMessage = document.querySelector('#message-dialog')?.open === true;
+    });
+  }
+
+  // Play is usable once the start screen is shown with its handlers bound, painted, and the
+  // main thread free again for the next task.
+  const watchStart = () => {
+    const start = document.getElementById('page-one');
+    if (bench.shownAt !== undefined || !start || start.hidden || start.inert) return;
+    bench.shownAt = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (bench.usableAt = performance.now())));
+  };
+  new MutationObserver(watchStart).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['hidden', 'inert'],
+  });
+}
+
+async function openPage(browser) {
+  // The service worker is kept out: its precache would fetch every clip and picture in the
+  // background, which is not what the page itself needs and would blur the figures.
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  await context.addInitScript(instrumentPage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+// ---- measurements ----
+
+const isClip = (path) => /^\/audio\/[^/]+\.mp3$/.test(path);
+
+function sizes(requests) {
+  const total = (filter) => requests.filter(filter).reduce((n, r) => n + r.gzip, 0);
+  return {
+    js: total((r) => r.path.endsWith('.js')),
+    css: total((r) => r.path.endsWith('.css')),
+    firstLoad: total((r) => !isClip(r.path) && r.path !== BACKGROUND_PHOTO),
+  };
+}
+
+async function waitForQuietNetwork(served, quietMs = 300) {
+  for (let last = served.length; ; last = served.length) {
+    await new Promise((r) => setTimeout(r, quietMs));
+    if (served.length === last) return;
+  }
+}
+
+/** One cold load of the start screen, then Play, with the CPU slowed. */
+async function measureLoad(browser, server) {
+  const { context, page } = await openPage(browser);
+  const from = server.served.length;
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__bench.usableAt !== undefined);
+  const timings = await page.evaluate(async () => {
+    const fcp = await new Promise((r) => {
+      const find = () => performance.getEntriesByName('first-contentful-paint')[0];
+      if (find()) r(find());
+      else new PerformanceObserver(() => find() && r(find())).observe({ type: 'paint', buffered: true });
+    });
+    return { fcp: fcp.startTime, usable: window.__bench.usableAt };
+  });
+  await waitForQuietNetwork(server.served);
+  // Whatever the game screen needs once Play is tapped belongs to the first load too.
+  await page.getByPlaceholder('Player 1', { exact: true }).fill('Ann');
+  await page.locator('#play').tap();
+  await page.locator('#page-game').waitFor({ state: 'visible' });
+  await waitForQuietNetwork(server.served);
+  const startRequests = server.served.slice(from);
+  await context.close();
+  return { ...timings, requests: startRequests };
+}
+
+async function tapAt(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('a control to tap is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+
+/** A six-player, five-set 301 match played through the pad, with the CPU slowed. */
+async function measureMatch(browser, server) {
+  const { context, page, cdp } = await openPage(browser);
+  const clipRequests = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (isClip(path)) clipRequests.push({ path, requested: Date.now(), finished: undefined });
+  });
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    const clip = clipRequests.find((c) => c.path === path && c.finished === undefined);
+    if (clip) clip.finished = Date.now();
+  });
+
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.locator('#page-one').waitFor({ state: 'visible' });
+  await page.locator('#sets').selectOption(String(SETS));
+  await page.locator('#legs').selectOption('3');
+  await page.locator('#score').selectOption('301');
+  for (const [i, name] of PLAYERS.entries()) {
+    await page.getByPlaceholder(`Player ${i + 1}`, { exact: true }).fill(name);
+  }
+  await page.locator('#play').tap();
+  await page.locator('#page-game').waitFor({ state: 'visible' });
+  // A person taps once the game screen has finished sliding in, not before.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+
+  const dialog = page.locator('#message-dialog');
+  const pad = (row, label) =>
+    page.locator(`#listPoints [data-row="${row}"]`).getByRole('button', { name: label, exact: true });
+  const darts = { 60: pad(20, 'X3'), 1: pad(1, '1') };
+  let padTaps = 0;
+  let firstTapAt;
+  let lastMeasuredTapAt;
+
+  const dart = async (value) => {
+    if (firstTapAt === undefined) firstTapAt = Date.now();
+    await tapAt(page, darts[value]);
+    padTaps += 1;
+    await page.waitForFunction((n) => window.__bench.taps.filter((t) => t.click).length >= n, padTaps);
+    await nextFrame(page);
+    if (padTaps === TAPS) lastMeasuredTapAt = Date.now();
+    if (await dialog.evaluate((d) => d.open)) {
+      await dialog.getByRole('button', { name: 'Close', exact: true }).tap();
+      await dialog.waitFor({ state: 'hidden' });
+    }
+  };
+  const next = () => page.locator('#nextPlayers').tap();
+
+  const afterSets = [];
+  const counters = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const live = await page.evaluate(() => {
+      const texts = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
+      let n = 0;
+      while (texts.nextNode()) n += 1;
+      return document.getElementsByTagName('*').length + n;
+    });
+    return { nodes, live, heap: usedSize };
+  };
+
+  for (let set = 1; set <= SETS; set += 1) {
+    // Everyone leaves 121 with 60, 60, 60; then 1, 60, 60 finishes, until one player is left.
+    for (let p = 0; p < PLAYERS.length; p += 1) {
+      for (const v of [60, 60, 60]) await dart(v);
+      await next();
+    }
+    for (let p = 0; p < PLAYERS.length - 1; p += 1) {
+      for (const v of [1, 60, 60]) await dart(v);
+      await next();
+    }
+    const action = set < SETS ? page.locator('#next-set') : page.getByRole('button', { name: 'Statistics', exact: true });
+    await page.locator('#page-ranking').waitFor({ state: 'visible' });
+    await action.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    afterSets.push(await counters());
+    await action.tap();
+    await page.locator(set < SETS ? '#page-game' : '#page-statistics').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+  }
+  const afterMatch = await counters();
+  const bench = await page.evaluate(() => window.__bench);
+  await context.close();
+  return { bench, afterSets, afterMatch, clipRequests, firstTapAt, lastMeasuredTapAt };
+}
+
+// ---- figures ----
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const median = (values) => percentile([...values].sort((a, b) => a - b), 50);
+
+/** Per tap: its Event Timing entries (matched by event timestamp) and the bench's own clock. */
+function tapFigures(bench) {
+  const taps = bench.taps.filter((t) => t.click).slice(0, TAPS);
+  const entryFor = (name, at) =>
+    at && bench.events.find((e) => e.name === name && Math.abs(e.startTime - at.timeStamp) < 1);
+  const rows = taps.map((tap) => {
+    const entries = ['pointerdown', 'pointerup', 'click'].map((name) => entryFor(name, tap[name])).filter(Boolean);
+    const handlers = ['pointerdown', 'pointerup', 'click'].reduce((n, name) => n + (tap[name]?.handlers ?? 0), 0);
+    return {
+      reported: entries.length > 0,
+      // An interaction lasts as long as its longest event; its handlers' time is the sum.
+      duration: entries.length ? Math.max(...entries.map((e) => e.duration)) : 0,
+      processing: entries.reduce((n, e) => n + e.processing, 0),
+      handlers,
+      openedMessage: tap.openedMessage,
+    };
+  });
+  const unreported = rows.filter((r) => !r.reported).length;
+  // Unreported taps lasted under the floor, so they rank below every reported one.
+  const stat = (key, p, subset = rows) => {
+    const sorted = subset.map((r) => (r.reported ? r[key] : -1)).sort((a, b) => a - b);
+    const value = percentile(sorted, p);
+    return value < 0 ? undefined : value;
+  };
+  const handlers = rows.map((r) => r.handlers).sort((a, b) => a - b);
+  const dartOnly = rows.filter((r) => !r.openedMessage);
+  return {
+    count: rows.length,
+    unreported,
+    durationMedian: stat('duration', 50),
+    durationP95: stat('duration', 95),
+    processingMedian: stat('processing', 50),
+    processingP95: stat('processing', 95),
+    handlersMedian: percentile(handlers, 50),
+    handlersP95: percentile(handlers, 95),
+    // Finishing or overshooting darts open the modal message inside the tap; the rest only score.
+    dartOnlyCount: dartOnly.length,
+    dartOnlyProcessingP95: stat('processing', 95, dartOnly),
+    messageCount: rows.length - dartOnly.length,
+    messageProcessingMedian: stat('processing', 50, rows.filter((r) => r.openedMessage)),
+  };
+}
+
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (value) => (value === undefined ? `< ${EVENT_TIMING_FLOOR} ms` : `${value.toFixed(1)} ms`);
+const mb = (bytes) => `${(bytes / (1024 * KB)).toFixed(2)} MB`;
+// A figure under the Event Timing floor is below every budget here.
+const verdict = (value, budget) => (value === undefined || value <= budget ? 'ok' : 'MISS');
+
+function table(rows) {
+  const header = ['Figure', 'Measured', 'Budget', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+async function main() {
+  const executablePath = chromiumPath();
+  process.stdout.write('Building into a temporary folder…\n');
+  const outDir = build();
+  const server = await serve(outDir);
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  try {
+    process.stdout.write(`Measuring ${LOAD_RUNS} cold loads and a ${SETS}-set, ${PLAYERS.length}-player match at CPU ÷${CPU_SLOWDOWN}…\n`);
+    const loads = [];
+    for (let i = 0; i < LOAD_RUNS; i += 1) loads.push(await measureLoad(browser, server));
+    const match = await measureMatch(browser, server);
+
+    const bytes = sizes(loads[0].requests);
+    const fcp = median(loads.map((l) => l.fcp));
+    const usable = median(loads.map((l) => l.usable));
+    const taps = tapFigures(match.bench);
+    const clipsTotal = match.clipRequests.length;
+    const clipsLate = match.clipRequests.filter(
+      (c) => c.requested >= match.firstTapAt || c.finished === undefined || c.finished >= match.firstTapAt,
+    ).length;
+    const nodeCounts = match.afterSets.map((s) => s.nodes);
+    const liveCounts = match.afterSets.map((s) => s.live);
+    const steady = (counts) => counts.every((n) => n === counts[0]);
+    const below = taps.unreported ? ` (${taps.unreported} under ${EVENT_TIMING_FLOOR} ms)` : '';
+
+    const rows = [
+      ['JS loaded at start (gzip)', kb(bytes.js), `≤ ${kb(BUDGETS.js)}`, verdict(bytes.js, BUDGETS.js)],
+      ['CSS (gzip)', kb(bytes.css), `≤ ${kb(BUDGETS.css)}`, verdict(bytes.css, BUDGETS.css)],
+      ['First load, no clips or photo (gzip)', kb(bytes.firstLoad), `≤ ${kb(BUDGETS.firstLoad)}`, verdict(bytes.firstLoad, BUDGETS.firstLoad)],
+      [`First contentful paint, start screen (median of ${LOAD_RUNS})`, ms(fcp), `≤ ${BUDGETS.fcp} ms`, verdict(fcp, BUDGETS.fcp)],
+      [`Play usable (median of ${LOAD_RUNS})`, ms(usable), '—', ''],
+      [`Pad tap duration, median of ${taps.count}${below}`, ms(taps.durationMedian), '—', ''],
+      [`Pad tap duration, p95 of ${taps.count}`, ms(taps.durationP95), `≤ ${BUDGETS.durationP95} ms`, verdict(taps.durationP95, BUDGETS.durationP95)],
+      [`Pad tap processing, median of ${taps.count}`, ms(taps.processingMedian), '—', ''],
+      [`Pad tap processing, p95 of ${taps.count}`, ms(taps.processingP95), `≤ ${BUDGETS.processingP95} ms`, verdict(taps.processingP95, BUDGETS.processingP95)],
+      [`  of which ${taps.dartOnlyCount} taps that only score, p95`, ms(taps.dartOnlyProcessingP95), `≤ ${BUDGETS.processingP95} ms`, verdict(taps.dartOnlyProcessingP95, BUDGETS.processingP95)],
+      [`  of which ${taps.messageCount} taps that open the message, median`, ms(taps.messageProcessingMedian), '—', ''],
+      [`Pad tap handlers by page clock, p95 of ${taps.count}`, `${taps.handlersP95.toFixed(1)} ms`, `≤ ${BUDGETS.processingP95} ms`, verdict(taps.handlersP95, BUDGETS.processingP95)],
+      ['Clip requests after the first tap', `${clipsLate} of ${clipsTotal}`, '0', clipsLate === 0 && clipsTotal > 0 ? 'ok' : 'MISS'],
+      ['JS heap after the match, after GC', mb(match.afterMatch.heap), `≤ ${mb(BUDGETS.heap)}`, verdict(match.afterMatch.heap, BUDGETS.heap)],
+      // The last set ends on Statistics instead of Next set: lit-html's one new template shows in
+      // the engine's count, so that count is compared over the sets that end alike.
+      ['DOM nodes after each set (CDP, after GC)', nodeCounts.join(', '), 'the same', steady(nodeCounts.slice(0, -1)) ? 'ok' : 'MISS'],
+      ['DOM nodes after each set (in document)', liveCounts.join(', '), 'the same', steady(liveCounts) ? 'ok' : 'MISS'],
+    ];
+    process.stdout.write(`\n${table(rows)}\n\n`);
+    process.stdout.write(
+      [
+        `Chromium ${browser.version()}, ${devices['Pixel 7'].viewport.width}×${devices['Pixel 7'].viewport.height} phone viewport, touch taps, CPU slowed ${CPU_SLOWDOWN}×, service worker blocked.`,
+        `Tap figures are Event Timing (pointerdown, pointerup, click of one tap): duration is the longest of the three, processing the sum of processingEnd - processingStart.`,
+        `Event Timing reports nothing under ${EVENT_TIMING_FLOOR} ms; such taps count as under ${EVENT_TIMING_FLOOR} ms and rank lowest. The page clock line brackets every handler of every tap.`,
+        `The engine's DOM count (detached nodes and lit-html's cached templates too) is compared over sets 1–${SETS - 1}; set ${SETS} ends on another button.`,
+        `The ${TAPS} taps are the first of the match (60, 60, 60 for everyone, then 1, 60, 60 finishes, message closed, Next).`,
+      ].join('\n') + '\n',
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`bench could not run: ${error?.stack ?? error}\n`);
+  process.exit(1);
+});
