@@ -4,6 +4,7 @@ import './styles/screens-extra.css';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { createWebServices } from './platform/services';
 import { isNativeShell } from './platform/features';
+import { createDeferredLog } from './platform/debug-log';
 import { bindExit, createApp, type MatchSettings } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
@@ -19,7 +20,7 @@ const webServices = isNativeShell
 const services = { ...webServices, device: restartWithUpdate(webServices.device, registerAppWorker(window)) };
 const gameServices = {
   ...services,
-  log: (...parts: unknown[]) => console.log(...parts),
+  log: createDeferredLog((...parts) => console.log(...parts)),
   reportError: (message: string, cause?: unknown) => console.error(message, cause ?? ''),
 };
 

@@ -20,15 +20,31 @@ function part(dialog: HTMLDialogElement, selector: string): HTMLElement {
   return el;
 }
 
-export function createWebDialogs(win: Window, dialog: HTMLDialogElement): Dialogs {
+export type FrameScheduler = (callback: () => void) => void;
+
+/**
+ * `behind` is what the message covers. Opening a modal forces style and layout on the spot, so
+ * the dialog opens in the next frame instead of inside the tap that asked for it; `behind` is
+ * inert from the request on, so no tap slips through in between.
+ */
+export function createWebDialogs(
+  win: Window,
+  dialog: HTMLDialogElement,
+  behind?: HTMLElement,
+  nextFrame: FrameScheduler = (callback) => win.requestAnimationFrame(callback),
+): Dialogs {
   const heading = part(dialog, '#message-title');
   const text = part(dialog, '#message-text');
   const buttons = part(dialog, '#message-buttons');
   let answer: ((button: number) => void) | undefined;
+  /** Bumped by every request and answer, so a late frame opens only the message still wanted. */
+  let turn = 0;
 
   const finish = (button: number): void => {
     const callback = answer;
     answer = undefined;
+    turn += 1;
+    behind?.removeAttribute('inert');
     if (dialog.open) dialog.close();
     callback?.(button);
   };
@@ -59,7 +75,14 @@ export function createWebDialogs(win: Window, dialog: HTMLDialogElement): Dialog
         }),
       );
       answer = callback;
-      openModal(dialog);
+      behind?.setAttribute('inert', '');
+      const myTurn = turn;
+      nextFrame(() => {
+        if (myTurn !== turn) return;
+        openModal(dialog);
+        // The open modal keeps the page behind it inert by itself.
+        behind?.removeAttribute('inert');
+      });
     },
   };
 }

@@ -27,9 +27,10 @@ function dialog(doc: Document, id: string): HTMLDialogElement {
 }
 
 export function createWebServices(doc: Document, win: Window): PlatformServices {
+  const screens = element(doc, 'screens');
   return {
-    screens: createScreens(element(doc, 'screens')),
-    dialogs: createWebDialogs(win, dialog(doc, 'message-dialog')),
+    screens: createScreens(screens),
+    dialogs: createWebDialogs(win, dialog(doc, 'message-dialog'), screens),
     storage: createWebStorage(win),
     audio: createWebAudio(win, appBaseUrl(doc)),
     device: createWebDevice(win),

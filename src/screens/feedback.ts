@@ -1,6 +1,7 @@
 import type { MemoryStore } from '../storage/memory-store';
 import type { AudioService, MediaPlayer } from '../platform/media';
 import type { DeviceService } from '../platform/device';
+import type { DebugLog } from '../platform/debug-log';
 
 /** What the sound and vibration of a tap need from the game controller. */
 export interface FeedbackHost {
@@ -11,7 +12,6 @@ export interface FeedbackHost {
   myMedia: MediaPlayer | undefined;
 }
 
-export type DebugLog = (...parts: unknown[]) => void;
 
 /** Where the clip of a value lives: the packaged assets on Android, a bare name elsewhere. */
 export function clipSource(device: DeviceService, value: number): string {

@@ -1,4 +1,4 @@
-import { html, render, nothing } from 'lit-html';
+import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
 import { checkoutHint } from '../storage/checkout-tables';
 import { updateHistory as countMatchInRegistry } from '../storage/player-registry';
@@ -8,10 +8,12 @@ import type { ScreenService } from '../platform/screens';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService, MediaPlayer } from '../platform/media';
 import type { DeviceService } from '../platform/device';
-import { playSound, vibrate, clipSource, type DebugLog, type FeedbackHost } from './feedback';
+import { playSound, vibrate, clipSource, type FeedbackHost } from './feedback';
+import type { DebugLog } from '../platform/debug-log';
 import { rankingTemplate } from './ranking';
 import { scoreSheetTemplate } from './score-sheet';
 import { scorePadTemplate } from './score-pad-view';
+import { required } from './dom';
 
 export interface GameServices {
   readonly screens: ScreenService;
@@ -44,12 +46,6 @@ const BACK_HOME_QUESTION =
 const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to reset this leg?';
 
 type RankingAction = 'none' | 'next-set' | 'statistics';
-
-function byId<T extends HTMLElement>(doc: Document, id: string): T {
-  const el = doc.getElementById(id);
-  if (!el) throw new Error(`missing #${id}`);
-  return el as T;
-}
 
 function sum(values: readonly number[]): number {
   return values.reduce((a, b) => a + b, 0);
@@ -91,17 +87,17 @@ export class PageGameView implements FeedbackHost {
     this.device = services.device;
     this.statistics = statistics;
     this.el = {
-      remaining: byId(doc, 'addPointsHere'),
-      name: byId<HTMLButtonElement>(doc, 'addNameHere'),
-      checkout: byId(doc, 'checkout'),
-      slots: byId(doc, 'buttonPoints'),
-      pad: byId(doc, 'listPoints'),
-      banner: byId(doc, 'banner-slot'),
-      rankingBack: byId<HTMLButtonElement>(doc, 'ranking-back'),
-      rankingActions: byId(doc, 'ranking-actions'),
-      rankingList: byId(doc, 'ranking-list'),
-      sheetTitle: byId(doc, 'score-sheet-title'),
-      sheetList: byId(doc, 'score-sheet-list'),
+      remaining: required(doc, 'addPointsHere'),
+      name: required<HTMLButtonElement>(doc, 'addNameHere'),
+      checkout: required(doc, 'checkout'),
+      slots: required(doc, 'buttonPoints'),
+      pad: required(doc, 'listPoints'),
+      banner: required(doc, 'banner-slot'),
+      rankingBack: required<HTMLButtonElement>(doc, 'ranking-back'),
+      rankingActions: required(doc, 'ranking-actions'),
+      rankingList: required(doc, 'ranking-list'),
+      sheetTitle: required(doc, 'score-sheet-title'),
+      sheetList: required(doc, 'score-sheet-list'),
     };
     render(scorePadTemplate(), this.el.pad);
     if (store.sounds) this.audio.preload(DART_VALUES.map((v) => clipSource(this.device, v)));
@@ -128,13 +124,13 @@ export class PageGameView implements FeedbackHost {
     this.currentPlayer = 0;
     this.currentLeg = 0;
     this.legToReset = undefined;
-    byId(this.doc, 'back-page-one').addEventListener('click', this.areYouSureBackToHome);
-    byId(this.doc, 'statistics-home').addEventListener('click', this.areYouSureBackToHome);
+    required(this.doc, 'back-page-one').addEventListener('click', this.areYouSureBackToHome);
+    required(this.doc, 'statistics-home').addEventListener('click', this.areYouSureBackToHome);
     this.el.pad.addEventListener('click', this.onPadFirstReaction);
     this.el.slots.addEventListener('click', this.onSlotTap);
     this.el.rankingActions.addEventListener('click', this.onRankingAction);
     this.el.name.addEventListener('click', () => this.services.screens.show('initial-points'));
-    byId(this.doc, 'ranking').addEventListener('click', () => this.services.screens.show('page-ranking'));
+    required(this.doc, 'ranking').addEventListener('click', () => this.services.screens.show('page-ranking'));
   };
 
   PointsPlayer = (): void => {
@@ -472,32 +468,37 @@ export class PageGameView implements FeedbackHost {
 
   // ---- what the screen shows is a function of the fields above ----
 
+  /** What each region was last drawn from, so a tap redraws only the regions it changed. */
+  private readonly drawn = new Map<HTMLElement, string>();
+
+  private draw(container: HTMLElement, key: string, template: () => TemplateResult | typeof nothing): void {
+    if (this.drawn.get(container) === key) return;
+    this.drawn.set(container, key);
+    render(template(), container);
+  }
+
   render(): void {
     const { el } = this;
-    // Through lit-html, so a tap rewrites only the texts it changed, not all three.
-    render(html`${this.remainingShown}`, el.remaining);
-    render(html`${this.shownName}`, el.name);
-    render(html`${this.hint}`, el.checkout);
-    render(
+    this.draw(el.remaining, String(this.remainingShown), () => html`${this.remainingShown}`);
+    this.draw(el.name, this.shownName, () => html`${this.shownName}`);
+    this.draw(el.checkout, this.hint, () => html`${this.hint}`);
+    this.draw(el.slots, `${this.activeSlot}|${this.slotLabels.join('|')}`, () =>
       html`${this.slotLabels.map(
         (label, i) =>
           html`<button type="button" class="slot ${i === this.activeSlot ? 'active' : ''}" data-slot=${i}
             aria-pressed=${i === this.activeSlot ? 'true' : 'false'}>${label}</button>`,
       )}`,
-      el.slots,
     );
-    render(
+    this.draw(el.banner, this.banner ?? '', () =>
       this.banner === undefined ? nothing : html`<div id="messagePressNext" class="banner" role="status">${this.banner}</div>`,
-      el.banner,
     );
     el.rankingBack.hidden = this.rankingBackHidden;
-    render(
+    this.draw(el.rankingActions, this.rankingAction, () =>
       this.rankingAction === 'next-set'
         ? html`<button id="next-set" type="button" class="bar-button primary">Next set</button>`
         : this.rankingAction === 'statistics'
           ? html`<button type="button" class="bar-button primary" data-action="statistics">Statistics</button>`
           : nothing,
-      el.rankingActions,
     );
   }
 }

@@ -12,7 +12,7 @@ describe('message dialog', () => {
       <h2 id="message-title"></h2><p id="message-text"></p><div id="message-buttons"></div>
     </dialog>`;
     dialog = document.querySelector('dialog')!;
-    dialogs = createWebDialogs(window, dialog);
+    dialogs = createWebDialogs(window, dialog, undefined, (open) => open());
   });
 
   const buttons = (): HTMLButtonElement[] => [...dialog.querySelectorAll('button')];
@@ -57,6 +57,33 @@ describe('message dialog', () => {
     buttons()[0]!.click();
     expect(second.mock.calls).toEqual([[1]]);
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens in the next frame with the page behind inert from the request on', () => {
+    document.body.insertAdjacentHTML('afterbegin', '<main id="page"></main>');
+    const page = document.getElementById('page')!;
+    const frames: (() => void)[] = [];
+    const deferred = createWebDialogs(window, dialog, page, (open) => frames.push(open));
+    const answer = vi.fn();
+
+    deferred.message('first', answer, 't', ['OK']);
+    expect(dialog.open).toBe(false);
+    expect(page.hasAttribute('inert')).toBe(true);
+    frames.shift()!();
+    expect(dialog.open).toBe(true);
+    expect(page.hasAttribute('inert')).toBe(false);
+
+    // A message replaced before its frame never opens; the page is free once it is answered.
+    buttons()[0]!.click();
+    deferred.message('second', vi.fn(), 't', ['OK']);
+    deferred.message('third', answer, 't', ['OK']);
+    frames.shift()!();
+    expect(dialog.open).toBe(false);
+    frames.shift()!();
+    expect(dialog.querySelector('p')!.textContent).toBe('third');
+    buttons()[0]!.click();
+    expect(answer.mock.calls).toEqual([[1], [1]]);
+    expect(page.hasAttribute('inert')).toBe(false);
   });
 
   it('lets an answer open the next message', () => {
