@@ -20,7 +20,7 @@ const webServices = isNativeShell
 const services = { ...webServices, device: restartWithUpdate(webServices.device, registerAppWorker(window)) };
 const gameServices = {
   ...services,
-  log: createDeferredLog((...parts) => console.log(...parts)),
+  log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
   reportError: (message: string, cause?: unknown) => console.error(message, cause ?? ''),
 };
 

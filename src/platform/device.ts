@@ -1,5 +1,6 @@
 import { appBaseUrl } from './base-url';
 import { detectFeatures } from './features';
+import { createNextTask, type NextTask } from './next-task';
 
 export interface DeviceService {
   /** "Android" only inside the native Android shell; never guessed from the user agent. */
@@ -23,7 +24,7 @@ function isBackGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && 'backGuard' in state;
 }
 
-export function createWebDevice(win: Window): DeviceService {
+export function createWebDevice(win: Window, later: NextTask = createNextTask(win)): DeviceService {
   const { supportsVibration } = detectFeatures(win);
   const doc = win.document;
   const start = new URL(win.location.href);
@@ -45,7 +46,7 @@ export function createWebDevice(win: Window): DeviceService {
     platformName: 'browser',
     packagedAssetRoot: appBaseUrl(doc),
     vibrate(ms) {
-      if (supportsVibration) win.navigator.vibrate(ms);
+      if (supportsVibration) later(() => win.navigator.vibrate(ms));
     },
     exitApp() {
       win.close();

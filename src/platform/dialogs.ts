@@ -24,8 +24,8 @@ export type FrameScheduler = (callback: () => void) => void;
 
 /**
  * `behind` is what the message covers. Opening a modal forces style and layout on the spot, so
- * the dialog opens in the next frame instead of inside the tap that asked for it; `behind` is
- * inert from the request on, so no tap slips through in between.
+ * the message is shown at once as a plain open dialog over an inert `behind`, and becomes the
+ * modal in the next frame, outside the tap that asked for it.
  */
 export function createWebDialogs(
   win: Window,
@@ -39,24 +39,33 @@ export function createWebDialogs(
   let answer: ((button: number) => void) | undefined;
   /** Bumped by every request and answer, so a late frame opens only the message still wanted. */
   let turn = 0;
+  /** Shown by the `opening` class, waiting for its frame to become the modal. */
+  let opening = false;
+  let labels: readonly string[] = [];
 
   const finish = (button: number): void => {
     const callback = answer;
     answer = undefined;
     turn += 1;
+    opening = false;
+    dialog.classList.remove('opening');
     behind?.removeAttribute('inert');
     if (dialog.open) dialog.close();
     callback?.(button);
   };
 
+  buttons.addEventListener('click', (event) => {
+    const button = (event.target as Element | null)?.closest('button');
+    if (button) finish([...buttons.children].indexOf(button) + 1);
+  });
   dialog.addEventListener('cancel', (event) => {
     event.preventDefault();
     finish(0);
   });
   // Some close requests skip `cancel` (Chrome, without a fresh user gesture). A late `close`
-  // from a dialog already replaced by the next message finds it open again and is ignored.
+  // from a dialog already replaced by the next message finds it open, or opening, and is ignored.
   dialog.addEventListener('close', () => {
-    if (!dialog.open) finish(0);
+    if (!dialog.open && !opening) finish(0);
   });
 
   return {
@@ -65,20 +74,28 @@ export function createWebDialogs(
       finish(0);
       heading.textContent = title;
       text.textContent = message;
-      buttons.replaceChildren(
-        ...buttonLabels.map((label, index) => {
-          const button = dialog.ownerDocument.createElement('button');
-          button.type = 'button';
-          button.textContent = label;
-          button.addEventListener('click', () => finish(index + 1));
-          return button;
-        }),
-      );
+      if (buttonLabels.join('\n') !== labels.join('\n')) {
+        labels = [...buttonLabels];
+        buttons.replaceChildren(
+          ...labels.map((label) => {
+            const button = dialog.ownerDocument.createElement('button');
+            button.type = 'button';
+            button.textContent = label;
+            return button;
+          }),
+        );
+      }
       answer = callback;
+      // Shown at once over an inert page, without the modal's focus and layout work; the frame
+      // makes it the modal before anything is painted.
       behind?.setAttribute('inert', '');
+      dialog.classList.add('opening');
+      opening = true;
       const myTurn = turn;
       nextFrame(() => {
         if (myTurn !== turn) return;
+        opening = false;
+        dialog.classList.remove('opening');
         openModal(dialog);
         // The open modal keeps the page behind it inert by itself.
         behind?.removeAttribute('inert');

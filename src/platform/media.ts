@@ -1,4 +1,5 @@
 import { audioContextClass } from './features';
+import { createNextTask, type NextTask } from './next-task';
 
 /** One player object of the platform's audio player. */
 export interface MediaPlayer {
@@ -24,9 +25,9 @@ function clipUrl(source: string, baseUrl: string): string {
 
 const ignore = (): void => {};
 
-export function createWebAudio(win: Window, baseUrl: string): AudioService {
+export function createWebAudio(win: Window, baseUrl: string, later: NextTask = createNextTask(win)): AudioService {
   const AudioContextClass = audioContextClass(win);
-  return AudioContextClass ? webAudio(win, AudioContextClass, baseUrl) : elementAudio(win, baseUrl);
+  return AudioContextClass ? webAudio(win, AudioContextClass, baseUrl, later) : elementAudio(win, baseUrl);
 }
 
 interface Clip {
@@ -35,7 +36,12 @@ interface Clip {
   readonly loaded: Promise<AudioBuffer | undefined>;
 }
 
-function webAudio(win: Window, AudioContextClass: new () => AudioContext, baseUrl: string): AudioService {
+function webAudio(
+  win: Window,
+  AudioContextClass: new () => AudioContext,
+  baseUrl: string,
+  later: NextTask,
+): AudioService {
   let context: AudioContext | undefined;
   // Decoded clips belong to the page, not to a player, so every player starts them without a fetch.
   const clips = new Map<string, Clip>();
@@ -86,13 +92,17 @@ function webAudio(win: Window, AudioContextClass: new () => AudioContext, baseUr
     // Bumped by every stop, re-point and play, so a clip still loading does not start late.
     let turn = 0;
 
+    // The audio graph is touched in the next task, in order, so a tap's handlers stay short.
     const cut = (): void => {
       turn += 1;
-      if (!playing) return;
-      playing.onended = null;
-      playing.stop();
-      playing.disconnect();
+      const node = playing;
+      if (!node) return;
       playing = undefined;
+      later(() => {
+        node.onended = null;
+        node.stop();
+        node.disconnect();
+      });
     };
 
     const start = (ctx: AudioContext, buffer: AudioBuffer): void => {
@@ -119,11 +129,14 @@ function webAudio(win: Window, AudioContextClass: new () => AudioContext, baseUr
         const ctx = audioContext();
         resume(ctx);
         const clip = load(clipUrl(source, baseUrl));
-        if (clip.buffer) {
-          start(ctx, clip.buffer);
+        const myTurn = turn;
+        const { buffer } = clip;
+        if (buffer) {
+          later(() => {
+            if (myTurn === turn) start(ctx, buffer);
+          });
           return;
         }
-        const myTurn = turn;
         void clip.loaded.then((buffer) => {
           if (buffer && myTurn === turn) start(ctx, buffer);
         });

@@ -5,6 +5,7 @@ import { createWebDialogs, type Dialogs } from './dialogs';
 import { createWebAudio, type AudioService } from './media';
 import { createScreens, type ScreenService } from './screens';
 import { createWebStorage } from './storage';
+import { createNextTask, type NextTask } from './next-task';
 
 export interface PlatformServices {
   screens: ScreenService;
@@ -12,6 +13,8 @@ export interface PlatformServices {
   storage: KeyValueStore;
   audio: AudioService;
   device: DeviceService;
+  /** One queue for the work a tap hands on, so a tap posts one task however much it hands on. */
+  nextTask: NextTask;
 }
 
 function element(doc: Document, id: string): HTMLElement {
@@ -28,11 +31,13 @@ function dialog(doc: Document, id: string): HTMLDialogElement {
 
 export function createWebServices(doc: Document, win: Window): PlatformServices {
   const screens = element(doc, 'screens');
+  const nextTask = createNextTask(win);
   return {
     screens: createScreens(screens),
     dialogs: createWebDialogs(win, dialog(doc, 'message-dialog'), screens),
     storage: createWebStorage(win),
-    audio: createWebAudio(win, appBaseUrl(doc)),
-    device: createWebDevice(win),
+    audio: createWebAudio(win, appBaseUrl(doc), nextTask),
+    device: createWebDevice(win, nextTask),
+    nextTask,
   };
 }

@@ -2,7 +2,7 @@ import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
 import { checkoutHint } from '../storage/checkout-tables';
 import { updateHistory as countMatchInRegistry } from '../storage/player-registry';
-import { DART_VALUES } from '../storage/score-pad';
+import { DART_VALUES, PAD_ROWS, type PadButton } from '../storage/score-pad';
 import type { KeyValueStore } from '../storage/key-value';
 import type { ScreenService } from '../platform/screens';
 import type { Dialogs } from '../platform/dialogs';
@@ -47,6 +47,16 @@ const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to reset thi
 
 type RankingAction = 'none' | 'next-set' | 'statistics';
 
+function textIn(container: HTMLElement): Text {
+  const text = container.ownerDocument.createTextNode('');
+  container.replaceChildren(text);
+  return text;
+}
+
+function setText(text: Text, value: string): void {
+  if (text.data !== value) text.data = value;
+}
+
 function sum(values: readonly number[]): number {
   return values.reduce((a, b) => a + b, 0);
 }
@@ -63,6 +73,8 @@ export class PageGameView implements FeedbackHost {
   slotValues: number[] = [];
   slotLabels: string[] = [];
   activeSlot: number | undefined = undefined;
+  private slotButtons: HTMLButtonElement[] = [];
+  private readonly padButtons: ReadonlyMap<Element, PadButton>;
   /** The remaining score in the header, set only at the moments the rules name. */
   remainingShown = 0;
   shownName = '';
@@ -78,6 +90,8 @@ export class PageGameView implements FeedbackHost {
   private readonly doc: Document;
   private readonly statistics: MatchStatistics;
   private readonly el;
+  /** The header's texts, changed in place: a dart's tap rewrites one character run, nothing more. */
+  private readonly texts;
 
   constructor(doc: Document, store: MemoryStore, services: GameServices, statistics: MatchStatistics) {
     this.doc = doc;
@@ -99,7 +113,15 @@ export class PageGameView implements FeedbackHost {
       sheetTitle: required(doc, 'score-sheet-title'),
       sheetList: required(doc, 'score-sheet-list'),
     };
+    this.texts = {
+      remaining: textIn(this.el.remaining),
+      name: textIn(this.el.name),
+      checkout: textIn(this.el.checkout),
+    };
     render(scorePadTemplate(), this.el.pad);
+    // Looked up on every dart, so the buttons' meanings are read once, not parsed per tap.
+    const rendered = this.el.pad.querySelectorAll('.pad-row button');
+    this.padButtons = new Map(PAD_ROWS.flatMap((row) => row.buttons).map((b, i) => [rendered[i]!, b]));
     if (store.sounds) this.audio.preload(DART_VALUES.map((v) => clipSource(this.device, v)));
   }
 
@@ -117,6 +139,11 @@ export class PageGameView implements FeedbackHost {
   addButtonPoints = (): void => {
     this.slotValues = Array.from({ length: this.store.legs }, () => 0);
     this.slotLabels = this.slotValues.map(() => '0');
+    render(
+      html`${this.slotLabels.map((_, i) => html`<button type="button" class="slot" data-slot=${i} aria-pressed="false"></button>`)}`,
+      this.el.slots,
+    );
+    this.slotButtons = [...this.el.slots.querySelectorAll<HTMLButtonElement>('button')];
     this.render();
   };
 
@@ -151,10 +178,9 @@ export class PageGameView implements FeedbackHost {
 
   // ---- one dart ----
 
-  private padValue(event: Event): { value: number; multiplier: number } | undefined {
-    const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-value]');
-    if (!button) return undefined;
-    return { value: Number(button.dataset.value), multiplier: Number(button.dataset.multiplier) };
+  private padValue(event: Event): PadButton | undefined {
+    const button = (event.target as Element | null)?.closest('button');
+    return button ? this.padButtons.get(button) : undefined;
   }
 
   private onPadFirstReaction = (event: Event): void => {
@@ -479,16 +505,20 @@ export class PageGameView implements FeedbackHost {
 
   render(): void {
     const { el } = this;
-    this.draw(el.remaining, String(this.remainingShown), () => html`${this.remainingShown}`);
-    this.draw(el.name, this.shownName, () => html`${this.shownName}`);
-    this.draw(el.checkout, this.hint, () => html`${this.hint}`);
-    this.draw(el.slots, `${this.activeSlot}|${this.slotLabels.join('|')}`, () =>
-      html`${this.slotLabels.map(
-        (label, i) =>
-          html`<button type="button" class="slot ${i === this.activeSlot ? 'active' : ''}" data-slot=${i}
-            aria-pressed=${i === this.activeSlot ? 'true' : 'false'}>${label}</button>`,
-      )}`,
-    );
+    setText(this.texts.remaining, String(this.remainingShown));
+    setText(this.texts.name, this.shownName);
+    setText(this.texts.checkout, this.hint);
+    // The slots are fixed for the match and change on every dart: only their text and mark move.
+    this.slotButtons.forEach((button, i) => {
+      const label = this.slotLabels[i] ?? '';
+      const active = i === this.activeSlot;
+      const key = `${active}|${label}`;
+      if (this.drawn.get(button) === key) return;
+      this.drawn.set(button, key);
+      button.textContent = label;
+      button.classList.toggle('active', active);
+      button.setAttribute('aria-pressed', String(active));
+    });
     this.draw(el.banner, this.banner ?? '', () =>
       this.banner === undefined ? nothing : html`<div id="messagePressNext" class="banner" role="status">${this.banner}</div>`,
     );

@@ -22,8 +22,8 @@ function icon(b: PadButton): TemplateResult | string {
 function padButton(b: PadButton, row: number, column: number): TemplateResult {
   const descriptionId = `pad-${row}-${column}`;
   const kind = b.multiplier === 1 ? 'pad-number' : 'pad-multiple';
-  return html`<button type="button" class="pad-button ${kind} ${colour(b)}" data-value=${b.value}
-      data-multiplier=${b.multiplier} aria-describedby=${descriptionId}>${icon(b)}${b.label}</button>`;
+  return html`<button type="button" class="pad-button ${kind} ${colour(b)}"
+      aria-describedby=${descriptionId}>${icon(b)}${b.label}</button>`;
 }
 
 // Descriptions live outside the buttons so that a button's accessible name stays its label.

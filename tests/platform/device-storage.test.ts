@@ -54,8 +54,8 @@ describe('web device', () => {
     const vibrate = vi.fn(() => true);
     const withVibration = Object.create(window, { navigator: { value: { vibrate } } }) as Window;
     const without = Object.create(window, { navigator: { value: {} } }) as Window;
-    createWebDevice(withVibration).vibrate(500);
-    expect(() => createWebDevice(without).vibrate(500)).not.toThrow();
+    createWebDevice(withVibration, (work) => work()).vibrate(500);
+    expect(() => createWebDevice(without, (work) => work()).vibrate(500)).not.toThrow();
     expect(vibrate).toHaveBeenCalledWith(500);
   });
 });

@@ -59,27 +59,36 @@ describe('message dialog', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 
-  it('opens in the next frame with the page behind inert from the request on', () => {
-    document.body.insertAdjacentHTML('afterbegin', '<main id="page"></main>');
+  it('shows the message at once over an inert page and makes it modal in the next frame', () => {
+    // A dialog of its own: the one made before each test answers its own clicks too.
+    document.body.innerHTML = `<main id="page"></main><dialog id="message-dialog">
+      <h2 id="message-title"></h2><p id="message-text"></p><div id="message-buttons"></div>
+    </dialog>`;
+    dialog = document.querySelector('dialog')!;
     const page = document.getElementById('page')!;
     const frames: (() => void)[] = [];
     const deferred = createWebDialogs(window, dialog, page, (open) => frames.push(open));
+    const showModal = vi.spyOn(dialog, 'showModal');
     const answer = vi.fn();
 
     deferred.message('first', answer, 't', ['OK']);
-    expect(dialog.open).toBe(false);
+    expect(dialog.classList.contains('opening')).toBe(true);
+    expect(showModal).not.toHaveBeenCalled();
     expect(page.hasAttribute('inert')).toBe(true);
     frames.shift()!();
+    expect(showModal).toHaveBeenCalledTimes(1);
     expect(dialog.open).toBe(true);
+    expect(dialog.classList.contains('opening')).toBe(false);
     expect(page.hasAttribute('inert')).toBe(false);
 
-    // A message replaced before its frame never opens; the page is free once it is answered.
+    // A message replaced before its frame never becomes the modal; answering frees the page.
     buttons()[0]!.click();
     deferred.message('second', vi.fn(), 't', ['OK']);
     deferred.message('third', answer, 't', ['OK']);
     frames.shift()!();
-    expect(dialog.open).toBe(false);
+    expect(showModal).toHaveBeenCalledTimes(1);
     frames.shift()!();
+    expect(showModal).toHaveBeenCalledTimes(2);
     expect(dialog.querySelector('p')!.textContent).toBe('third');
     buttons()[0]!.click();
     expect(answer.mock.calls).toEqual([[1], [1]]);

@@ -64,6 +64,9 @@ const fetch = vi.fn(async (url: string) => {
 const fakeWindow = (): Window =>
   Object.create(window, { AudioContext: { value: FakeAudioContext }, fetch: { value: fetch } }) as Window;
 
+/** Runs queued audio work at once, so a test sees each start and stop where it is asked for. */
+const now = (work: () => void): void => work();
+
 /** Lets fetch and decoding settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -78,7 +81,7 @@ describe('web audio', () => {
     ['sounds/x.mp3', 'sounds/x.mp3'],
     ['https://cdn.example/y.mp3', 'https://cdn.example/y.mp3'],
   ])('plays %s from %s', async (source, url) => {
-    const player = createWebAudio(fakeWindow(), base).createPlayer();
+    const player = createWebAudio(fakeWindow(), base, now).createPlayer();
     player.SetFile(source);
     player.play();
     await settle();
@@ -87,7 +90,7 @@ describe('web audio', () => {
   });
 
   it('loads nothing and makes no context before a preload or a play', () => {
-    const player = createWebAudio(fakeWindow(), base).createPlayer();
+    const player = createWebAudio(fakeWindow(), base, now).createPlayer();
     player.SetFile('60.mp3');
     player.stop();
     expect(fetch).not.toHaveBeenCalled();
@@ -95,7 +98,7 @@ describe('web audio', () => {
   });
 
   it('starts preloaded clips at once from one shared context; each play or stop cuts the clip before', async () => {
-    const audio = createWebAudio(fakeWindow(), base);
+    const audio = createWebAudio(fakeWindow(), base, now);
     audio.preload(['60.mp3', '2.mp3']);
     await settle();
     const first = audio.createPlayer();
@@ -115,7 +118,7 @@ describe('web audio', () => {
   });
 
   it('drops a clip that was still loading when the player was stopped or re-pointed', async () => {
-    const player = createWebAudio(fakeWindow(), base).createPlayer();
+    const player = createWebAudio(fakeWindow(), base, now).createPlayer();
     player.SetFile('60.mp3');
     player.play();
     player.stop();
@@ -129,7 +132,7 @@ describe('web audio', () => {
   it.each(['missing.mp3', 'bad.mp3', 'https://offline.example/60.mp3'])(
     'plays nothing and throws nothing for %s, and tries again on the next play',
     async (source) => {
-      const player = createWebAudio(fakeWindow(), base).createPlayer();
+      const player = createWebAudio(fakeWindow(), base, now).createPlayer();
       player.SetFile(source);
       expect(() => player.play()).not.toThrow();
       await settle();
@@ -142,7 +145,7 @@ describe('web audio', () => {
 
   it('resumes the context on a play that finds it suspended and on the first tap after it exists', async () => {
     const win = fakeWindow();
-    const audio = createWebAudio(win, base);
+    const audio = createWebAudio(win, base, now);
     window.dispatchEvent(new Event('pointerdown'));
     audio.preload(['60.mp3']);
     const context = FakeAudioContext.made[0]!;

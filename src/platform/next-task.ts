@@ -1,0 +1,33 @@
+/** Queues work for a task of its own, run right after the current one, in order. */
+export type NextTask = (work: () => void) => void;
+
+/**
+ * Audio starts and vibration requests are calls into the browser's machinery that cost more
+ * than the rest of a dart's tap; queued this way they run a moment later, still ahead of the
+ * frame in practice, and the tap's handlers return at once. A message port is used because a
+ * timer may be clamped. A failing piece of work never stops the ones after it.
+ */
+export function createNextTask(win: Window): NextTask {
+  let queue: (() => void)[] = [];
+  const run = (): void => {
+    const works = queue;
+    queue = [];
+    for (const work of works) {
+      try {
+        work();
+      } catch {
+        // Feedback that fails is dropped; the dart was entered already.
+      }
+    }
+  };
+  const Channel = (win as Window & typeof globalThis).MessageChannel;
+  const channel = typeof Channel === 'function' ? new Channel() : undefined;
+  if (channel) channel.port1.onmessage = run;
+  return (work) => {
+    if (queue.length === 0) {
+      if (channel) channel.port2.postMessage(null);
+      else win.setTimeout(run, 0);
+    }
+    queue.push(work);
+  };
+}
