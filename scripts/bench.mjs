@@ -1,13 +1,14 @@
 // npm run bench: builds the app into a temporary folder, serves it on 127.0.0.1 and measures
 // the budgets of DESIGN.md in Debian's Chromium at a phone viewport. A missed budget is printed
 // as MISS; the process fails only when the benchmark itself cannot run.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { chromium, devices } from '@playwright/test';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -102,25 +103,6 @@ function serve(dir) {
 }
 
 // ---- Chromium ----
-
-// Debian's Chromium, never a downloaded browser: CHROME_PATH wins, else whatever is on PATH.
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
-}
-
-function chromiumArgs() {
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
-}
 
 /** Runs before the app's own script: paint and Event Timing observers, and the tap clock. */
 function instrumentPage() {
