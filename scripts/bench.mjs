@@ -141,7 +141,11 @@ function instrumentPage() {
       const tap = bench.taps.at(-1);
       if (!tap) return;
       tap[type] = { timeStamp: event.timeStamp, handlers: performance.now() - began };
-      if (type === 'click') tap.openedMessage = document.querySelector('#message-dialog')?.open === true;
+      if (type === 'click') {
+        const message = document.querySelector('#message-dialog');
+        // A message shows at once by its class and turns modal in the next frame.
+        tap.openedMessage = message?.open === true || message?.classList.contains('opening') === true;
+      }
     });
   }
 
@@ -358,7 +362,7 @@ function tapFigures(bench) {
     processingP95: stat('processing', 95),
     handlersMedian: percentile(handlers, 50),
     handlersP95: percentile(handlers, 95),
-    // Finishing or overshooting darts open the modal message inside the tap; the rest only score.
+    // Finishing or overshooting darts bring up the message; the rest only score.
     dartOnlyCount: dartOnly.length,
     dartOnlyProcessingP95: stat('processing', 95, dartOnly),
     messageCount: rows.length - dartOnly.length,
