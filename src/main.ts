@@ -17,7 +17,7 @@ const webServices = isNativeShell
   ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
-const services = { ...webServices, device: restartWithUpdate(webServices.device, registerAppWorker(window)) };
+const services = { ...webServices, device: restartWithUpdate(webServices.device, registerAppWorker(window), document.body) };
 const gameServices = {
   ...services,
   log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),

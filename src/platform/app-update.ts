@@ -40,9 +40,15 @@ export function registerAppWorker(win: Window): AppWorker | undefined {
  * is loaded from the new version. Restart is the only moment an update is applied: it happens
  * between matches, and nothing else reloads the page when the controller changes.
  */
-export function restartWithUpdate(device: DeviceService, worker: AppWorker | undefined): DeviceService {
+export function restartWithUpdate(
+  device: DeviceService,
+  worker: AppWorker | undefined,
+  page?: { inert: boolean },
+): DeviceService {
   if (!worker) return device;
   const restart = async (): Promise<void> => {
+    // The page is on its way out: while the update takes over, no tap may count a match left.
+    if (page) page.inert = true;
     const waiting = (await worker.registration)?.waiting;
     if (!waiting) return device.restart();
     const { container } = worker;

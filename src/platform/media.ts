@@ -119,7 +119,6 @@ function webAudio(
 
     return {
       SetFile(path) {
-        cut();
         source = path;
       },
       stop: cut,
@@ -137,9 +136,11 @@ function webAudio(
           });
           return;
         }
-        void clip.loaded.then((buffer) => {
-          if (buffer && myTurn === turn) start(ctx, buffer);
-        });
+        clip.loaded
+          .then((buffer) => {
+            if (buffer && myTurn === turn) start(ctx, buffer);
+          })
+          .catch(ignore);
       },
     };
   };
@@ -167,7 +168,6 @@ function elementAudio(win: Window, baseUrl: string): AudioService {
       };
       return {
         SetFile(path) {
-          stop();
           source = path;
         },
         stop,

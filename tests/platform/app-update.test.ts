@@ -48,7 +48,10 @@ describe('restart with a pending app update', () => {
   it('tells a waiting worker to skip waiting and loads the start page once it controls the page', async () => {
     const device = fakeDevice();
     const { worker, postMessage, changeController } = fakeWorker(true);
-    restartWithUpdate(device, worker).restart();
+    const page = { inert: false };
+    restartWithUpdate(device, worker, page).restart();
+    // The page takes no tap while the new version takes over: a match left is never counted.
+    expect(page.inert).toBe(true);
     await settle();
     expect(postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
     expect(device.restart).not.toHaveBeenCalled();

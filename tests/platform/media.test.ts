@@ -117,14 +117,13 @@ describe('web audio', () => {
     expect(FakeAudioContext.made[0]!.log).toEqual(['start 60', 'stop 60', 'start 2', 'stop 2', 'start 60']);
   });
 
-  it('drops a clip that was still loading when the player was stopped or re-pointed', async () => {
+  it('drops a clip that was still loading when the player was stopped or played again', async () => {
     const player = createWebAudio(fakeWindow(), base, now).createPlayer();
     player.SetFile('60.mp3');
     player.play();
-    player.stop();
     player.SetFile('2.mp3');
     player.play();
-    player.SetFile('60.mp3');
+    player.stop();
     await settle();
     expect(FakeAudioContext.made[0]!.log).toEqual([]);
   });

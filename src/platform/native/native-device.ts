@@ -3,6 +3,7 @@ import { Device, type DeviceInfo } from '@capacitor/device';
 import { Haptics, type VibrateOptions } from '@capacitor/haptics';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeviceService } from '../device';
+import type { NextTask } from '../next-task';
 
 /** The part of `@capacitor/app` the device uses. */
 export interface AppPluginPart {
@@ -53,6 +54,7 @@ export function createNativeDevice(
   platformName: string,
   restart: () => void,
   plugins: Pick<NativePlugins, 'app' | 'haptics'> = capacitorPlugins,
+  later: NextTask = (work) => work(),
 ): DeviceService {
   const { app, haptics } = plugins;
   return {
@@ -60,8 +62,9 @@ export function createNativeDevice(
     // Capacitor serves the packaged `public` asset folder at the WebView's origin.
     packagedAssetRoot: `${win.location.origin}/`,
     vibrate(ms) {
+      // Queued like the web device's, so the buzz keeps its place after the clip's start.
       // Plugin failures arrive as rejections, which the caller's try/catch cannot see.
-      haptics.vibrate({ duration: ms }).catch(ignore);
+      later(() => void haptics.vibrate({ duration: ms }).catch(ignore));
     },
     exitApp() {
       app.exitApp().catch(ignore);

@@ -20,7 +20,7 @@ export async function createNativeServices(
   const platformName = await nativePlatformName(plugins.device, web.device.platformName);
   return {
     ...web,
-    device: createNativeDevice(win, platformName, () => web.device.restart(), plugins),
+    device: createNativeDevice(win, platformName, () => web.device.restart(), plugins, web.nextTask),
     dialogs: createNativeDialogs(win, web.dialogs, plugins.dialog),
   };
 }
