@@ -7,12 +7,15 @@ export function medalImage(rank: number): string {
   return NUMBERED_MEDALS[rank - 1] ?? 'image/medalMod.png';
 }
 
-/** The medal with its rank drawn over it; the number is text so it scales and reads aloud. */
-export function medalTemplate(rank: number): TemplateResult {
-  return html`<span class="medal"
+/**
+ * The medal with its rank drawn over it, and a name too when one is given (as a tag laid over
+ * the picture's edge); the texts are text so they scale and read aloud.
+ */
+export function medalTemplate(rank: number, name?: string): TemplateResult {
+  return html`<span class="medal ${name === undefined ? '' : 'medal-named'}"
     ><img class="medal-image" src=${medalImage(rank)} alt="" width="40" height="40" /><span
       class="medal-rank"
       >${rank}</span
-    ></span
+    >${name === undefined ? '' : html`<span class="medal-name row-name">${name}</span>`}</span
   >`;
 }

@@ -35,7 +35,7 @@ export function statisticsListTemplate(
         (row, index) =>
           html`<tr>
             <td class="name-cell">
-              <div class="player-cell">${medalTemplate(index + 1)}<span class="row-name">${row.name}</span></div>
+              <div class="player-cell">${medalTemplate(index + 1, row.name)}</div>
             </td>
             <td class="seg">${row.total}</td>
             <td>
