@@ -24,14 +24,15 @@ export type FrameScheduler = (callback: () => void) => void;
 
 /**
  * `behind` is what the message covers. Opening a modal forces style and layout on the spot, so
- * the message is shown at once as a plain open dialog over an inert `behind`, and becomes the
- * modal in the next frame, outside the tap that asked for it.
+ * the message is shown at once by a class over an inert `behind`, and becomes the modal right
+ * after the frame that first shows it, outside the tap that asked for it.
  */
 export function createWebDialogs(
   win: Window,
   dialog: HTMLDialogElement,
   behind?: HTMLElement,
-  nextFrame: FrameScheduler = (callback) => win.requestAnimationFrame(callback),
+  // After the frame that first shows the message, so the tap's own frame stays light.
+  nextFrame: FrameScheduler = (callback) => win.requestAnimationFrame(() => win.setTimeout(callback, 0)),
 ): Dialogs {
   const heading = part(dialog, '#message-title');
   const text = part(dialog, '#message-text');
@@ -86,8 +87,8 @@ export function createWebDialogs(
         );
       }
       answer = callback;
-      // Shown at once over an inert page, without the modal's focus and layout work; the frame
-      // makes it the modal before anything is painted.
+      // Shown at once over an inert page, without the modal's focus and layout work; it becomes
+      // the modal just after its first frame, looking the same.
       behind?.setAttribute('inert', '');
       dialog.classList.add('opening');
       opening = true;
