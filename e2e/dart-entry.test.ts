@@ -98,3 +98,15 @@ test('a name is shown as text, and a double tap on Play adds the players once', 
     '[{"id":1,"name":"<img src=x onerror=alert(1)>","matchesPlayed":0,"matchesWon":0,"ration":0},{"id":2,"name":"   ","matchesPlayed":0,"matchesWon":0,"ration":0}]',
   );
 });
+
+test('the browser\'s back button leaves neither the start screen nor a match', async ({ page }) => {
+  await page.goBack();
+  await expect(page.locator('#page-one')).toBeVisible();
+  await startMatch(page, { names: ['Ann'] });
+  await dart(page, 20);
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('#page-game')).toBeVisible();
+  await expect(page.locator('#addPointsHere')).toHaveText('281');
+  expect(new URL(page.url()).pathname).toBe('/');
+});
