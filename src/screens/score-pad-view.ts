@@ -4,7 +4,7 @@ import { PAD_ROWS, type PadButton } from '../storage/score-pad';
 const KIND = { 1: 'single', 2: 'double', 3: 'treble' } as const;
 
 function describe(b: PadButton): string {
-  if (b.segment === 0) return b.value === 1 ? '1 point' : `${b.value} points`;
+  if (b.segment === 0) return `${b.value} points`;
   return `${KIND[b.multiplier]} ${b.segment}, ${b.value} ${b.value === 1 ? 'point' : 'points'}`;
 }
 
