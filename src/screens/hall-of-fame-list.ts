@@ -85,7 +85,14 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
   container.addEventListener('scroll', scheduleFollow, { passive: true });
   win?.addEventListener('resize', scheduleFollow);
 
-  return { draw };
+  return {
+    draw,
+    /** Draws before the screen shows, then follows the position the list comes back at. */
+    show(): void {
+      draw();
+      scheduleFollow();
+    },
+  };
 }
 
 function listTemplate(view: HallOfFameView, shown: RowWindow): TemplateResult {

@@ -8,16 +8,17 @@ import { createHallOfFameList } from './hall-of-fame-list';
 import { required } from './dom';
 
 /**
- * Builds the hall of fame from the registry as it stands at start-up and hands the stored names
- * on for the suggestions; when no registry exists yet there is nothing to suggest.
+ * Reads the registry as it stands at start-up and hands the stored names on for the
+ * suggestions (when no registry exists yet there is nothing to suggest); the list is drawn
+ * when the screen is about to show.
  */
 export function setupHallOfFame(
   doc: Document,
   kv: KeyValueStore,
   device: DeviceService,
+  screens: Pick<ScreenService, 'onBeforeShow'>,
   onNames: (names: readonly string[]) => void,
   createPopup: typeof createWebPopup = createWebPopup,
-  screens?: Pick<ScreenService, 'onBeforeShow'>,
 ): void {
   const list = required(doc, 'history-list');
   const editButton = required<HTMLButtonElement>(doc, 'history-edit');
@@ -31,6 +32,7 @@ export function setupHallOfFame(
     (ranked ??= records === null ? null : rankRecords(records));
   let editMode = false;
   const ticked = new Set<number>();
+  // Nothing is drawn until the screen is first about to show.
   let drawn = false;
   const table = createHallOfFameList(list, () => ({ ranked: rankedRecords(), editMode, ticked }));
 
@@ -40,7 +42,8 @@ export function setupHallOfFame(
   };
   const drawOnShow = (): void => {
     drawn = true;
-    renderScreen();
+    deleteButton.hidden = !editMode;
+    table.show();
   };
 
   // One listener for every row's box: rows come and go as the list scrolls.
@@ -68,7 +71,6 @@ export function setupHallOfFame(
     else console.error('The hall of fame could not be saved; no player was deleted.');
   });
 
-  if (screens) screens.onBeforeShow('page-history', drawOnShow);
-  else drawOnShow();
+  screens.onBeforeShow('page-history', drawOnShow);
   if (records !== null) onNames(records.map((record) => record.name));
 }

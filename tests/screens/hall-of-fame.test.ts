@@ -61,7 +61,8 @@ let popup: Popup & { modal: boolean | undefined };
 function start(stored: readonly RegistryRecord[] | string | null): void {
   if (stored !== null) kv.values.set('players', typeof stored === 'string' ? stored : JSON.stringify(stored));
   const device = { restart: () => (restarts += 1) } as unknown as DeviceService;
-  setupHallOfFame(document, kv, device, (list) => names.push(list), (_el, options) => {
+  // Shown at once: the list is drawn on the screen's before-show hook.
+  setupHallOfFame(document, kv, device, { onBeforeShow: (_id, hook) => hook() }, (list) => names.push(list), (_el, options) => {
     popup.modal = options.modal;
     return popup;
   });
@@ -254,12 +255,13 @@ describe('a registry of thousands', () => {
     const hooks: (() => void)[] = [];
     kv.values.set('players', JSON.stringify(many));
     const device = { restart: () => (restarts += 1) } as unknown as DeviceService;
-    setupHallOfFame(document, kv, device, (list) => names.push(list), () => popup, {
-      onBeforeShow: (id, hook) => {
+    const screens = {
+      onBeforeShow: (id: string, hook: () => void) => {
         expect(id).toBe('page-history');
         hooks.push(hook);
       },
-    });
+    };
+    setupHallOfFame(document, kv, device, screens, (list) => names.push(list), () => popup);
     expect(names[0]).toHaveLength(10_000);
     expect(byId('history-list').childElementCount).toBe(0);
     hooks.forEach((hook) => hook());
