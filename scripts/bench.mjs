@@ -573,6 +573,7 @@ function scaleRows(scale) {
   const largeNodes = med(scale.starts.large, 'nodes');
   const nodesRatio = largeNodes / emptyNodes;
   const playProcessing = med(scale.plays, 'playProcessing');
+  const emptyPlayProcessing = med(scale.opens, 'playProcessing');
   const openToPad = med(scale.opens, 'openToPad');
   const playToPad = med(scale.opens, 'playToPad');
   const bytesBeforePad = med(scale.opens, 'bytesBeforePad');
@@ -592,6 +593,7 @@ function scaleRows(scale) {
     [`  the longest of them`, ms(scale.keystrokes.durationMax), '—', ''],
     [`  its handlers' processing, p95`, ms(scale.keystrokes.processingP95), '≤ 16 ms', verdict(scale.keystrokes.processingP95, 16)],
     [`Play tap processing, ${n} records, one new name (${runs})`, ms(playProcessing), `≤ ${SCALE_GOALS.playProcessing} ms`, verdict(playProcessing, SCALE_GOALS.playProcessing)],
+    [`Play tap processing, empty registry (${runs})`, ms(emptyPlayProcessing), '—', ''],
     [`Opening the app to a pad that takes darts, 2 names (${runs})`, ms(openToPad), `≤ ${SCALE_GOALS.openToPad} ms`, verdict(openToPad, SCALE_GOALS.openToPad)],
     [`  of which Play tap to pad`, ms(playToPad), '—', ''],
     ['Bytes fetched before the pad is ready (raw)', kb(bytesBeforePad), '—', ''],

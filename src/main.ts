@@ -10,7 +10,8 @@ import { bindExit, createApp, type MatchSettings } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
-import { createMatchStatistics } from './screens/statistics';
+import { lazy } from './platform/lazy';
+import type { MemoryStore } from './storage/memory-store';
 
 const browserServices = createWebServices(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
@@ -33,6 +34,17 @@ const gameServices = {
 
 bindExit(document, services);
 
+const matchScreens = lazy(async () => {
+  const [{ PageGameView }, { createMatchStatistics }] = await Promise.all([
+    import('./screens/page-game'),
+    import('./screens/statistics'),
+  ]);
+  return {
+    PageGameView,
+    createStatistics: (store: MemoryStore) => createMatchStatistics(document, store, services.screens),
+  };
+});
+
 let settings: MatchSettings | undefined;
 const app = createApp(
   document,
@@ -45,7 +57,7 @@ const app = createApp(
       return settings?.vibrationOn ?? true;
     },
   },
-  (store) => createMatchStatistics(document, store, services.screens),
+  matchScreens,
 );
 app.initialize();
 
@@ -53,7 +65,17 @@ app.initialize();
 (document.getElementById('players') as HTMLFormElement).reset();
 for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
 settings = setupMenu(document, services.screens);
-setupHallOfFame(document, services.storage, services.device, services.screens, (names) => autocomplete(document, names));
+const hallOfFameDrawing = lazy(() => import('./screens/hall-of-fame-list'));
+setupHallOfFame(document, services.storage, services.device, services.screens, hallOfFameDrawing, (names) =>
+  autocomplete(document, names),
+);
 
 services.screens.show('page-one');
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));
+// Fetched once the start screen has painted, so it is there before anyone can tap Play.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    matchScreens.load().catch(() => undefined);
+    hallOfFameDrawing.load().catch(() => undefined);
+  }),
+);

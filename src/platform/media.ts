@@ -14,7 +14,7 @@ export interface AudioService {
   readonly description: string;
   /** A new player with an empty source and no completion or error notification. */
   createPlayer(): MediaPlayer;
-  /** Fetches and decodes clips ahead so that a later play needs no network round trip. */
+  /** Fetches and decodes clips ahead, after the next frame, so that a later play needs no network round trip. */
   preload(sources: readonly string[]): void;
 }
 
@@ -148,8 +148,15 @@ function webAudio(
   return {
     description: 'Web Audio',
     createPlayer,
+    // Asked for while the game screen is built: the fetches, and the audio context they need,
+    // wait until that screen's first frame is painted, and are done long before a person's
+    // first dart lands on it.
     preload(sources) {
-      for (const source of sources) load(clipUrl(source, baseUrl));
+      win.requestAnimationFrame(() =>
+        later(() => {
+          for (const source of sources) load(clipUrl(source, baseUrl));
+        }),
+      );
     },
   };
 }

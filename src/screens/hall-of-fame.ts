@@ -4,7 +4,8 @@ import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
 import type { ScreenService } from '../platform/screens';
 import { createPopup as createWebPopup } from '../platform/popup';
-import { createHallOfFameList } from './hall-of-fame-list';
+import type { Lazy } from '../platform/lazy';
+import type { HallOfFameList } from './hall-of-fame-list';
 import { required } from './dom';
 
 /**
@@ -17,6 +18,7 @@ export function setupHallOfFame(
   kv: KeyValueStore,
   device: DeviceService,
   screens: Pick<ScreenService, 'onBeforeShow'>,
+  drawing: Lazy<typeof import('./hall-of-fame-list')>,
   onNames: (names: readonly string[]) => void,
   createPopup: typeof createWebPopup = createWebPopup,
 ): void {
@@ -33,16 +35,21 @@ export function setupHallOfFame(
   let editMode = false;
   const ticked = new Set<number>();
   // Nothing is drawn until the screen is first about to show.
-  let drawn = false;
-  const table = createHallOfFameList(list, () => ({ ranked: rankedRecords(), editMode, ticked }));
+  let table: HallOfFameList | undefined;
 
   const renderScreen = (): void => {
     deleteButton.hidden = !editMode;
-    if (drawn) table.draw();
+    table?.draw();
   };
   const drawOnShow = (): void => {
-    drawn = true;
     deleteButton.hidden = !editMode;
+    const module = drawing.value;
+    if (module === undefined) {
+      // Opened faster than the fetch started after the first paint: drawn as soon as it arrives.
+      drawing.load().then(drawOnShow, (error: unknown) => console.error('The hall of fame could not be drawn.', error));
+      return;
+    }
+    table ??= module.createHallOfFameList(list, () => ({ ranked: rankedRecords(), editMode, ticked }));
     table.show();
   };
 

@@ -70,6 +70,9 @@ const now = (work: () => void): void => work();
 /** Lets fetch and decoding settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A preload waits for the next frame. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 beforeEach(() => {
   FakeAudioContext.made = [];
   fetch.mockClear();
@@ -100,6 +103,8 @@ describe('web audio', () => {
   it('starts preloaded clips at once from one shared context; each play or stop cuts the clip before', async () => {
     const audio = createWebAudio(fakeWindow(), base, now);
     audio.preload(['60.mp3', '2.mp3']);
+    expect(fetch).not.toHaveBeenCalled();
+    await nextFrame();
     await settle();
     const first = audio.createPlayer();
     const second = audio.createPlayer();
@@ -147,6 +152,7 @@ describe('web audio', () => {
     const audio = createWebAudio(win, base, now);
     window.dispatchEvent(new Event('pointerdown'));
     audio.preload(['60.mp3']);
+    await nextFrame();
     const context = FakeAudioContext.made[0]!;
     expect(context.resume).not.toHaveBeenCalled();
 

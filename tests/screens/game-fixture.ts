@@ -6,7 +6,8 @@ import type { ScreenId, ScreenService } from '../../src/platform/screens';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { AudioService, MediaPlayer } from '../../src/platform/media';
 import type { DeviceService } from '../../src/platform/device';
-import type { PageGameView } from '../../src/screens/page-game';
+import { PageGameView } from '../../src/screens/page-game';
+import { loaded } from '../../src/platform/lazy';
 import type { MemoryStore } from '../../src/storage/memory-store';
 import { MemoryKeyValue } from '../storage/fixtures';
 
@@ -113,7 +114,7 @@ export function startGame(options: GameOptions) {
     document,
     services,
     { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
-    () => statistics,
+    loaded({ PageGameView, createStatistics: () => statistics }),
   );
   app.initialize();
   screens.show('page-one');

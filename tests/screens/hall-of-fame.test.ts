@@ -5,7 +5,10 @@ import { deleteHistoryPlayers, type RegistryRecord } from '../../src/storage/pla
 import type { DeviceService } from '../../src/platform/device';
 import type { Popup } from '../../src/platform/popup';
 import { setupHallOfFame } from '../../src/screens/hall-of-fame';
-import { visibleRows } from '../../src/screens/hall-of-fame-list';
+import * as drawing from '../../src/screens/hall-of-fame-list';
+import { loaded } from '../../src/platform/lazy';
+
+const { visibleRows } = drawing;
 
 vi.mock('../../src/storage/player-registry', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/storage/player-registry')>();
@@ -62,7 +65,7 @@ function start(stored: readonly RegistryRecord[] | string | null): void {
   if (stored !== null) kv.values.set('players', typeof stored === 'string' ? stored : JSON.stringify(stored));
   const device = { restart: () => (restarts += 1) } as unknown as DeviceService;
   // Shown at once: the list is drawn on the screen's before-show hook.
-  setupHallOfFame(document, kv, device, { onBeforeShow: (_id, hook) => hook() }, (list) => names.push(list), (_el, options) => {
+  setupHallOfFame(document, kv, device, { onBeforeShow: (_id, hook) => hook() }, loaded(drawing), (list) => names.push(list), (_el, options) => {
     popup.modal = options.modal;
     return popup;
   });
@@ -261,7 +264,7 @@ describe('a registry of thousands', () => {
         hooks.push(hook);
       },
     };
-    setupHallOfFame(document, kv, device, screens, (list) => names.push(list), () => popup);
+    setupHallOfFame(document, kv, device, screens, loaded(drawing), (list) => names.push(list), () => popup);
     expect(names[0]).toHaveLength(10_000);
     expect(byId('history-list').childElementCount).toBe(0);
     hooks.forEach((hook) => hook());
