@@ -34,13 +34,20 @@ export function registerAppWorker(win: Window, registerSW: RegisterSW): AppWorke
     status = next;
     for (const listener of listeners) listener(next);
   };
-  const skipWaiting = registerSW({
-    onOfflineReady: () => update('offline-ready'),
-    onNeedRefresh: () => update('update-ready'),
-    // Given, so that the new worker's takeover never reloads the page by itself: only the
-    // restart moves to the new version.
-    onNeedReload: () => tookOver?.(),
-  });
+  let skipWaiting: (() => Promise<void>) | undefined;
+  const register = (): void => {
+    skipWaiting = registerSW({
+      onOfflineReady: () => update('offline-ready'),
+      onNeedRefresh: () => update('update-ready'),
+      // Given, so that the new worker's takeover never reloads the page by itself: only the
+      // restart moves to the new version.
+      onNeedReload: () => tookOver?.(),
+    });
+  };
+  // After load, so that neither the worker's code nor its precache of the clips competes with
+  // the start screen.
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
   return {
     onStatus(listener) {
       listeners.push(listener);
@@ -54,7 +61,7 @@ export function registerAppWorker(win: Window, registerSW: RegisterSW): AppWorke
           clearTimeout(timer);
           resolve();
         };
-        void skipWaiting();
+        void skipWaiting?.();
       });
     },
   };

@@ -15,10 +15,10 @@ function fakeDevice() {
   } satisfies DeviceService;
 }
 
-function fakeWindow(options: { serviceWorker?: boolean; nativeShell?: boolean } = {}) {
-  const win: Record<string, unknown> = {
-    navigator: options.serviceWorker === false ? {} : { serviceWorker: {} },
-  };
+function fakeWindow(options: { serviceWorker?: boolean; nativeShell?: boolean; loaded?: boolean } = {}) {
+  const win = new EventTarget() as EventTarget & Record<string, unknown>;
+  win.navigator = options.serviceWorker === false ? {} : { serviceWorker: {} };
+  win.document = { readyState: options.loaded === false ? 'interactive' : 'complete' };
   if (options.nativeShell) win.Capacitor = { isNativePlatform: () => true };
   return win as unknown as Window;
 }
@@ -64,6 +64,15 @@ describe('status of the installed app', () => {
     callbacks().onNeedRefresh?.();
     expect(early).toEqual(['offline-ready', 'update-ready']);
     expect(late).toEqual(['offline-ready', 'update-ready']);
+  });
+
+  it('registers only once the page has loaded', () => {
+    const { registerSW } = fakeRegisterSW();
+    const win = fakeWindow({ loaded: false });
+    expect(registerAppWorker(win, registerSW)).toBeDefined();
+    expect(registerSW).not.toHaveBeenCalled();
+    win.dispatchEvent(new Event('load'));
+    expect(registerSW).toHaveBeenCalledTimes(1);
   });
 
   it.each([
