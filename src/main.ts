@@ -4,6 +4,7 @@ import './styles/screens-extra.css';
 import { registerSW } from 'virtual:pwa-register';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { createWebServices } from './platform/services';
+import { runBeforeLeaving } from './platform/device';
 import { isNativeShell } from './platform/features';
 import { createDeferredLog } from './platform/debug-log';
 import { bindExit, createApp, type MatchSettings } from './screens/pageone';
@@ -20,7 +21,13 @@ const webServices = isNativeShell
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
 const appWorker = registerAppWorker(window, registerSW);
-const services = { ...webServices, device: restartWithUpdate(webServices.device, appWorker, document.body) };
+const updatingDevice = restartWithUpdate(webServices.device, appWorker, document.body);
+// Going home ends the match: nothing of it is left to resume, and the screen may sleep again.
+const device = runBeforeLeaving(updatingDevice, () => {
+  webServices.savedMatch.close();
+  webServices.wakeLock.release();
+});
+const services = { ...webServices, device };
 const gameServices = {
   ...services,
   log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
