@@ -37,11 +37,9 @@ const gameServices = {
 
 bindExit(document, services);
 
+const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const [{ PageGameView }, { createMatchStatistics }] = await Promise.all([
-    import('./screens/page-game'),
-    import('./screens/statistics'),
-  ]);
+  const { PageGameView, createMatchStatistics } = await afterFirstPaint.load();
   return {
     PageGameView,
     createStatistics: (store: MemoryStore) => createMatchStatistics(document, store, services.screens),
@@ -68,7 +66,7 @@ app.initialize();
 (document.getElementById('players') as HTMLFormElement).reset();
 for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
 settings = setupMenu(document, services.screens);
-const hallOfFameDrawing = lazy(() => import('./screens/hall-of-fame-list'));
+const hallOfFameDrawing = afterFirstPaint;
 setupHallOfFame(document, services.storage, services.device, services.screens, hallOfFameDrawing, (names) =>
   autocomplete(document, names),
 );
@@ -80,6 +78,5 @@ services.device.onDeviceReady(() => services.device.onBackButton(() => undefined
 requestAnimationFrame(() =>
   setTimeout(() => {
     matchScreens.load().catch(() => undefined);
-    hallOfFameDrawing.load().catch(() => undefined);
   }),
 );

@@ -149,13 +149,15 @@ function webAudio(
     description: 'Web Audio',
     createPlayer,
     // Asked for while the game screen is built: the fetches, and the audio context they need,
-    // wait until that screen's first frame is painted, and are done long before a person's
-    // first dart lands on it.
+    // wait until that screen's first frame is on screen and the next has begun, and are done
+    // long before a person's first dart lands on it.
     preload(sources) {
       win.requestAnimationFrame(() =>
-        later(() => {
-          for (const source of sources) load(clipUrl(source, baseUrl));
-        }),
+        win.requestAnimationFrame(() =>
+          later(() => {
+            for (const source of sources) load(clipUrl(source, baseUrl));
+          }),
+        ),
       );
     },
   };

@@ -70,8 +70,9 @@ const now = (work: () => void): void => work();
 /** Lets fetch and decoding settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A preload waits for the next frame. */
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** A preload waits for the frame after the next. */
+const nextFrame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 beforeEach(() => {
   FakeAudioContext.made = [];
