@@ -1,21 +1,9 @@
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
 import { checkoutHint } from '../storage/checkout-tables';
 import { updateHistory as countMatchInRegistry } from '../storage/player-registry';
-import {
-  activate,
-  activateAfterFill,
-  activateAtFill,
-  activateFirst,
-  clearRound,
-  emptySlots,
-  isRoundComplete,
-  markForReentry,
-  slotsTotal,
-  writeDart,
-  type DartSlots,
-} from '../storage/dart-slots';
+import * as dartSlots from '../storage/dart-slots';
 import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
-import { byRemainingPoints, isLastOneLeft, isSetOver, nextUnfinished } from '../storage/turn-order';
+import * as turns from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
 import type { ScreenService } from '../platform/screens';
 import type { Dialogs } from '../platform/dialogs';
@@ -49,7 +37,7 @@ export interface GameServices {
  */
 export interface GameState {
   currentPlayer: number;
-  slots: DartSlots;
+  slots: dartSlots.DartSlots;
   /** The remaining score in the header, set only at the moments the rules name. */
   remainingShown: number;
   shownName: string;
@@ -68,7 +56,7 @@ export class PageGameView {
   currentScore = 0;
   private state: GameState = {
     currentPlayer: 0,
-    slots: emptySlots(0),
+    slots: dartSlots.emptySlots(0),
     remainingShown: 0,
     shownName: '',
     hint: '',
@@ -142,13 +130,13 @@ export class PageGameView {
 
   /** A late tap can reach the game screen while it slides away after a set end. */
   private get setIsOver(): boolean {
-    return isSetOver(this.players.length, this.store.finished.length);
+    return turns.isSetOver(this.players.length, this.store.finished.length);
   }
 
   // ---- building and binding ----
 
   addButtonPoints = (): void => {
-    this.state.slots = emptySlots(this.store.legs);
+    this.state.slots = dartSlots.emptySlots(this.store.legs);
     this.render();
   };
 
@@ -204,22 +192,22 @@ export class PageGameView {
 
   setCurrentLegValue = (value: number): void => {
     const filling = this.state.slots.toReset === null;
-    this.state.slots = writeDart(this.state.slots, value);
-    if (filling && isRoundComplete(this.state.slots)) this.addMessageFinalLegs();
+    this.state.slots = dartSlots.writeDart(this.state.slots, value);
+    if (filling && dartSlots.isRoundComplete(this.state.slots)) this.addMessageFinalLegs();
   };
 
   addMessageFinalLegs = (): void => {
     if (this.state.banner !== null) return;
-    const next = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    const next = turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
     this.state.banner = text.pressNextText(this.players[next]?.name ?? '');
   };
 
   resetValuePointsLeg = (): void => {
-    this.state.slots = clearRound(this.state.slots);
+    this.state.slots = dartSlots.clearRound(this.state.slots);
   };
 
   computeCurrentScore = (): void => {
-    this.currentScore = slotsTotal(this.state.slots);
+    this.currentScore = dartSlots.slotsTotal(this.state.slots);
   };
 
   calculatePointsInitial = (index: number): number => remainingScore(this.store.pointsStart, this.store.scores[index] ?? []);
@@ -267,11 +255,11 @@ export class PageGameView {
   };
 
   areYouSureResetLeg = (slot: number): void => {
-    this.state.slots = activate(this.state.slots, slot);
+    this.state.slots = dartSlots.activate(this.state.slots, slot);
     // The tapped slot must be seen as active while the blocking question is asked.
     this.render();
     if (!this.services.dialogs.confirm(text.RESET_LEG_QUESTION)) return;
-    this.state.slots = markForReentry(this.state.slots, slot);
+    this.state.slots = dartSlots.markForReentry(this.state.slots, slot);
     this.resetValuePointsSelect();
     this.generateCheckout();
     this.render();
@@ -283,19 +271,19 @@ export class PageGameView {
   };
 
   addActiveClassButton1 = (): void => {
-    this.state.slots = activateFirst(this.state.slots);
+    this.state.slots = dartSlots.activateFirst(this.state.slots);
   };
 
   addActiveClassButton = (): void => {
-    this.state.slots = activateAfterFill(this.state.slots);
+    this.state.slots = dartSlots.activateAfterFill(this.state.slots);
   };
 
   addActiveClassButton2 = (): void => {
-    this.state.slots = activateAtFill(this.state.slots);
+    this.state.slots = dartSlots.activateAtFill(this.state.slots);
   };
 
   removeActiveButton = (): void => {
-    this.state.slots = activate(this.state.slots, null);
+    this.state.slots = dartSlots.activate(this.state.slots, null);
   };
 
   // ---- checkout hint ----
@@ -311,8 +299,8 @@ export class PageGameView {
     this.saveValuesInput();
     // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
     this.updateRanking();
-    this.store.playing.sort(byRemainingPoints);
-    this.state.currentPlayer = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.store.playing.sort(turns.byRemainingPoints);
+    this.state.currentPlayer = turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
     this.removeActiveButton();
     this.addNameAndPoints();
     this.resetValuePointsLeg();
@@ -325,7 +313,7 @@ export class PageGameView {
   };
 
   previousPlayer = (): void => {
-    const previous = nextUnfinished(this.players.length, this.currentPlayer, -1, this.isFinished);
+    const previous = turns.nextUnfinished(this.players.length, this.currentPlayer, -1, this.isFinished);
     if (previous === undefined) return;
     this.removeActiveButton();
     this.addNameAndPoints(previous);
@@ -340,21 +328,9 @@ export class PageGameView {
     if (shouldBankRound(this.state.slots.values)) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
   };
 
-  updateRanking = (): void => {
-    this.store.playing = [];
-    this.players.forEach((_, i) => {
-      const remaining = this.calculatePointsInitial(i);
-      if (remaining !== 0) this.store.addPlayerPlaying(i, remaining);
-      else if (!this.isFinished(i)) this.store.addPlayerFinished(i, dartsLeft(this.store.legs, this.currentLeg));
-    });
-  };
+  updateRanking = (): void => turns.rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
 
-  lastPlayer = (): void => {
-    if (!isLastOneLeft(this.players.length, this.store.finished.length)) return;
-    // Counted as one more full round than banked.
-    this.store.addPlayerFinished(this.currentPlayer, -this.store.legs);
-    this.store.playing = [];
-  };
+  lastPlayer = (): void => turns.finishLastOneLeft(this.store, this.currentPlayer);
 
   // ---- set end and match end ----
 
@@ -387,10 +363,7 @@ export class PageGameView {
     this.state.rankingAction = 'statistics';
   };
 
-  finishSetAddDatePlayer = (): void => {
-    if (this.store.initialSet === 1) this.store.addStartFinishSets();
-    else for (const record of this.store.finished) this.store.addFinishSets(record);
-  };
+  finishSetAddDatePlayer = (): void => turns.handSetToMatchTable(this.store);
 
   updateHistory = (): void => {
     if (!countMatchInRegistry(this.services.storage, this.store.finishSet)) {
