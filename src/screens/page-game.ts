@@ -16,7 +16,6 @@ import { createRankingScreen, type RankingAction, type RankingScreen } from './r
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
-import * as text from './game-texts';
 import { required } from './dom';
 
 export interface GameServices {
@@ -47,8 +46,18 @@ export interface GameState {
   rankingBackHidden: boolean;
 }
 
-/** Doubles and trebles are felt; singles only heard. */
-const VIBRATION_MS: Partial<Record<1 | 2 | 3, number>> = { 2: 500, 3: 1000 };
+const PLACES = [
+  ' finished on first place',
+  ' finished on second place',
+  ' finished on third',
+  ' finished on fourth',
+  ' finished on fifth',
+  ' finished on sixth',
+];
+
+const BACK_HOME_QUESTION =
+  'Are you sure you want to go back home? All of your data will be gone once you get back home.';
+const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to reset this leg?';
 
 /** The game flow controller: dart entry, turn order, set and match end. */
 export class PageGameView {
@@ -65,16 +74,17 @@ export class PageGameView {
     rankingBackHidden: false,
   };
 
-  private readonly store: MemoryStore;
-  private readonly services: GameServices;
-  private readonly doc: Document;
-  private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
-  private readonly feedback: Feedback;
-  private readonly ranking: RankingScreen;
-  private readonly sheet: ScoreSheetScreen;
-  private readonly draw: ReturnType<typeof createGameView>;
-  private readonly pad: HTMLElement;
-  private readonly padButtonAt: ReturnType<typeof renderScorePad>;
+  // Set once by the constructor; `declare` spares the start-up bundle ten empty field definitions.
+  declare private readonly store: MemoryStore;
+  declare private readonly services: GameServices;
+  declare private readonly doc: Document;
+  declare private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
+  declare private readonly feedback: Feedback;
+  declare private readonly ranking: RankingScreen;
+  declare private readonly sheet: ScoreSheetScreen;
+  declare private readonly draw: ReturnType<typeof createGameView>;
+  declare private readonly pad: HTMLElement;
+  declare private readonly padButtonAt: ReturnType<typeof renderScorePad>;
 
   constructor(
     doc: Document,
@@ -130,14 +140,13 @@ export class PageGameView {
 
   /** A late tap can reach the game screen while it slides away after a set end. */
   private get setIsOver(): boolean {
-    return turns.isSetOver(this.players.length, this.store.finished.length);
+    return this.store.finished.length === this.players.length;
   }
 
   // ---- building and binding ----
 
   addButtonPoints = (): void => {
     this.state.slots = dartSlots.emptySlots(this.store.legs);
-    this.render();
   };
 
   initialize = (): void => {
@@ -175,8 +184,9 @@ export class PageGameView {
     if (!dart || this.setIsOver) return;
     this.playSound(dart.value);
     this.setCurrentLegValue(dart.value);
-    const ms = VIBRATION_MS[dart.multiplier];
-    if (ms !== undefined) this.vibrate(ms);
+    // Doubles and trebles are felt; singles only heard.
+    if (dart.multiplier === 2) this.vibrate(500);
+    if (dart.multiplier === 3) this.vibrate(1000);
   };
 
   private onPadSecondReaction = (event: Event): void => {
@@ -199,7 +209,7 @@ export class PageGameView {
   addMessageFinalLegs = (): void => {
     if (this.state.banner !== null) return;
     const next = turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
-    this.state.banner = text.pressNextText(this.players[next]?.name ?? '');
+    this.state.banner = `Press Next for ${this.players[next]?.name ?? ''}`;
   };
 
   resetValuePointsLeg = (): void => {
@@ -219,28 +229,22 @@ export class PageGameView {
     this.excededScore();
   };
 
-  private get currentName(): string {
-    return this.players[this.currentPlayer]?.name ?? '';
-  }
-
-  private get report() {
-    return scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
-  }
-
   finishedPlayer = (): void => {
-    if (this.report === 'finish') this.CongratulationsPlayer();
+    if (scoreReport(this.remainingShown, this.isFinished(this.currentPlayer)) === 'finish') this.CongratulationsPlayer();
   };
 
   CongratulationsPlayer = (): void => {
     const rounds = this.store.scores[this.currentPlayer]?.length ?? 0;
     const darts = dartsUsed(rounds, this.store.legs, this.currentLeg);
-    const message = text.finishText(this.currentName, this.store.finished.length, darts, this.store.pointsPerSet);
-    this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
+    const name = this.players[this.currentPlayer]?.name ?? '';
+    const message = `${name}${PLACES[this.store.finished.length] ?? ''} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
+    this.showConfirm1(message, () => undefined, 'Congratulations!', ['Close']);
   };
 
   excededScore = (): void => {
-    if (this.report !== 'overshoot') return;
-    this.showConfirm1(text.overshootText(this.currentName), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
+    if (scoreReport(this.remainingShown, this.isFinished(this.currentPlayer)) !== 'overshoot') return;
+    const message = `${this.players[this.currentPlayer]?.name ?? ''} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+    this.showConfirm1(message, () => undefined, 'Exceeded', ['Close']);
   };
 
   showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
@@ -258,7 +262,7 @@ export class PageGameView {
     this.state.slots = dartSlots.activate(this.state.slots, slot);
     // The tapped slot must be seen as active while the blocking question is asked.
     this.render();
-    if (!this.services.dialogs.confirm(text.RESET_LEG_QUESTION)) return;
+    if (!this.services.dialogs.confirm(RESET_LEG_QUESTION)) return;
     this.state.slots = dartSlots.markForReentry(this.state.slots, slot);
     this.resetValuePointsSelect();
     this.generateCheckout();
@@ -275,11 +279,11 @@ export class PageGameView {
   };
 
   addActiveClassButton = (): void => {
-    this.state.slots = dartSlots.activateAfterFill(this.state.slots);
+    this.state.slots = dartSlots.activate(this.state.slots, this.currentLeg + 1);
   };
 
   addActiveClassButton2 = (): void => {
-    this.state.slots = dartSlots.activateAtFill(this.state.slots);
+    this.state.slots = dartSlots.activate(this.state.slots, this.currentLeg);
   };
 
   removeActiveButton = (): void => {
@@ -325,7 +329,7 @@ export class PageGameView {
 
   saveValuesInput = (): void => {
     this.computeCurrentScore();
-    if (shouldBankRound(this.state.slots.values)) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
+    if (shouldBankRound(dartSlots.slotValues(this.state.slots))) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
   };
 
   updateRanking = (): void => turns.rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
@@ -396,7 +400,7 @@ export class PageGameView {
   // ---- back home ----
 
   areYouSureBackToHome = (): void => {
-    if (this.services.dialogs.confirm(text.BACK_HOME_QUESTION)) this.services.device.restart();
+    if (this.services.dialogs.confirm(BACK_HOME_QUESTION)) this.services.device.restart();
   };
 
   // ---- ranking and score sheet, rebuilt each time they are about to be shown ----

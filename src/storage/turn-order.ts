@@ -19,16 +19,6 @@ export function nextUnfinished(
   return undefined;
 }
 
-/** With two players or more, the one left when all the others have finished ends the set too. */
-export function isLastOneLeft(playerCount: number, finishedCount: number): boolean {
-  return playerCount > 1 && finishedCount === playerCount - 1;
-}
-
-/** The set ends when the finishing order holds every player. */
-export function isSetOver(playerCount: number, finishedCount: number): boolean {
-  return finishedCount === playerCount;
-}
-
 /** The order of the players still playing: lowest remaining first, ties in entry order. */
 export function byRemainingPoints(a: PlayingEntry, b: PlayingEntry): number {
   return a.remainingPoints - b.remainingPoints;
@@ -48,9 +38,13 @@ export function rebuildRanking(store: MemoryStore, dartsNotThrown: number): void
   });
 }
 
-/** The one player left finishes too, counted as having thrown one more full round. */
+/**
+ * With two players or more, the one left when all the others have finished ends the set too,
+ * counted as having thrown one more full round.
+ */
 export function finishLastOneLeft(store: MemoryStore, player: number): void {
-  if (!isLastOneLeft(store.players.length, store.finished.length)) return;
+  const n = store.players.length;
+  if (n < 2 || store.finished.length !== n - 1) return;
   store.addPlayerFinished(player, -store.legs);
   store.playing = [];
 }

@@ -3,8 +3,6 @@ import {
   byRemainingPoints,
   finishLastOneLeft,
   handSetToMatchTable,
-  isLastOneLeft,
-  isSetOver,
   nextUnfinished,
   rebuildRanking,
 } from '../../src/storage/turn-order';
@@ -40,21 +38,6 @@ describe('the walk to the next player who has not finished', () => {
   });
 });
 
-describe('the end of a set', () => {
-  it.each([
-    { n: 1, finished: 0, lastOne: false, over: false },
-    { n: 1, finished: 1, lastOne: false, over: true },
-    { n: 2, finished: 1, lastOne: true, over: false },
-    { n: 3, finished: 1, lastOne: false, over: false },
-    { n: 3, finished: 2, lastOne: true, over: false },
-    { n: 6, finished: 5, lastOne: true, over: false },
-    { n: 6, finished: 6, lastOne: false, over: true },
-  ])('$n players, $finished finished: last one left $lastOne, set over $over', ({ n, finished, lastOne, over }) => {
-    expect(isLastOneLeft(n, finished)).toBe(lastOne);
-    expect(isSetOver(n, finished)).toBe(over);
-  });
-});
-
 it('orders the players still playing by remaining score, ties in entry order', () => {
   const playing = [
     { id: 0, remainingPoints: 301 },
@@ -86,6 +69,12 @@ describe('the ranking at a Next', () => {
     // A finisher is entered once, whatever the later rebuilds pass.
     rebuildRanking(s, 0);
     expect(s.finished.map((r) => [r.id, r.legs])).toEqual(finished);
+  });
+
+  it('leaves a lone player to play on', () => {
+    const s = startMatch(['Ann'], { pointsStart: 301, sets: 1, legs: 3 });
+    finishLastOneLeft(s, 0);
+    expect(s.finished).toEqual([]);
   });
 
   it('finishes the last one left with one more full round, and only then', () => {
