@@ -15,7 +15,8 @@ function slotsTemplate(slots: DartSlots): TemplateResult[] {
   // Same template at the same places: lit keeps the buttons and rewrites only a label or a mark.
   return slotLabels(slots).map((label, i) => {
     const active = i === slots.active;
-    return html`<button type="button" class="slot ${active ? 'active' : ''}" data-slot=${i} aria-pressed=${String(active)}>${label}</button>`;
+    const mark = active ? 'active' : '';
+    return html`<button type="button" class="slot ${mark}" data-slot=${i} aria-pressed=${String(active)}>${label}</button>`;
   });
 }
 

@@ -208,7 +208,8 @@ export class PageGameView {
 
   addMessageFinalLegs = (): void => {
     if (this.state.banner !== null) return;
-    const next = turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    const next =
+      turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
     this.state.banner = `Press Next for ${this.players[next]?.name ?? ''}`;
   };
 
@@ -220,7 +221,8 @@ export class PageGameView {
     this.currentScore = dartSlots.slotsTotal(this.state.slots);
   };
 
-  calculatePointsInitial = (index: number): number => remainingScore(this.store.pointsStart, this.store.scores[index] ?? []);
+  calculatePointsInitial = (index: number): number =>
+    remainingScore(this.store.pointsStart, this.store.scores[index] ?? []);
 
   updateHeaderCurrentScore = (bankedRemaining: number): void => {
     this.computeCurrentScore();
@@ -230,24 +232,33 @@ export class PageGameView {
   };
 
   finishedPlayer = (): void => {
-    if (scoreReport(this.remainingShown, this.isFinished(this.currentPlayer)) === 'finish') this.CongratulationsPlayer();
+    if (scoreReport(this.remainingShown, this.isFinished(this.currentPlayer)) === 'finish') {
+      this.CongratulationsPlayer();
+    }
   };
 
   CongratulationsPlayer = (): void => {
     const rounds = this.store.scores[this.currentPlayer]?.length ?? 0;
     const darts = dartsUsed(rounds, this.store.legs, this.currentLeg);
     const name = this.players[this.currentPlayer]?.name ?? '';
-    const message = `${name}${PLACES[this.store.finished.length] ?? ''} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
+    const message =
+      `${name}${PLACES[this.store.finished.length] ?? ''} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
     this.showConfirm1(message, () => undefined, 'Congratulations!', ['Close']);
   };
 
   excededScore = (): void => {
     if (scoreReport(this.remainingShown, this.isFinished(this.currentPlayer)) !== 'overshoot') return;
-    const message = `${this.players[this.currentPlayer]?.name ?? ''} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+    const message =
+      `${this.players[this.currentPlayer]?.name ?? ''} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
     this.showConfirm1(message, () => undefined, 'Exceeded', ['Close']);
   };
 
-  showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
+  showConfirm1 = (
+    message: string,
+    callback: (button: number) => void,
+    title: string,
+    labels: readonly string[],
+  ): void => {
     this.services.dialogs.message(message, callback, title, labels);
   };
 
@@ -293,7 +304,11 @@ export class PageGameView {
   // ---- checkout hint ----
 
   generateCheckout = (): void => {
-    this.state.hint = checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)).trim();
+    this.state.hint = checkoutHint(
+      this.store,
+      this.remainingShown,
+      dartsLeft(this.store.legs, this.currentLeg),
+    ).trim();
   };
 
   // ---- turn order ----
@@ -304,7 +319,8 @@ export class PageGameView {
     // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
     this.updateRanking();
     this.store.playing.sort(turns.byRemainingPoints);
-    this.state.currentPlayer = turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.state.currentPlayer =
+      turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
     this.removeActiveButton();
     this.addNameAndPoints();
     this.resetValuePointsLeg();
@@ -329,7 +345,9 @@ export class PageGameView {
 
   saveValuesInput = (): void => {
     this.computeCurrentScore();
-    if (shouldBankRound(dartSlots.slotValues(this.state.slots))) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
+    if (shouldBankRound(dartSlots.slotValues(this.state.slots))) {
+      this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
+    }
   };
 
   updateRanking = (): void => turns.rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
