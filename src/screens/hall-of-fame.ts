@@ -32,7 +32,7 @@ export function hallOfFameTemplate(ranked: readonly RegistryRecord[] | null, vie
                 ?hidden=${!view.editMode}
                 .checked=${ticked}
                 @change=${() => view.onTick(record.id)}
-              />${medalTemplate(index + 1)}<span class="row-name">${record.name}</span>
+              />${medalTemplate(index + 1)}<span class="row-name name-clamp">${record.name}</span>
             </div>
           </td>
           <td>${record.matchesPlayed}</td>
