@@ -7,7 +7,7 @@ import { createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
 import { isNativeShell } from './platform/features';
 import { createDeferredLog } from './platform/debug-log';
-import { bindExit, createApp, type MatchSettings } from './screens/pageone';
+import { bindExit, createApp } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
@@ -46,28 +46,10 @@ const matchScreens = lazy(async () => {
   };
 });
 
-let settings: MatchSettings | undefined;
-const app = createApp(
-  document,
-  gameServices,
-  {
-    get soundOn() {
-      return settings?.soundOn ?? true;
-    },
-    get vibrationOn() {
-      return settings?.vibrationOn ?? true;
-    },
-  },
-  matchScreens,
-);
+const settings = setupMenu(document, services.screens);
+const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
-
-// A browser may restore typed names or ticks on a reload; every start begins from the defaults.
-(document.getElementById('players') as HTMLFormElement).reset();
-for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
-settings = setupMenu(document, services.screens);
-const hallOfFameDrawing = afterFirstPaint;
-setupHallOfFame(document, services.storage, services.device, services.screens, hallOfFameDrawing, (names) =>
+setupHallOfFame(document, services.storage, services.device, services.screens, afterFirstPaint, (names) =>
   autocomplete(document, names),
 );
 

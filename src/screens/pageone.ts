@@ -4,17 +4,12 @@ import type { ScreenService } from '../platform/screens';
 import type { Lazy } from '../platform/lazy';
 import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
+import type { MatchSettings } from './menu';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
 export interface MatchScreens {
   readonly PageGameView: typeof PageGameView;
   createStatistics(store: MemoryStore): Pick<MatchStatistics, 'addDateMatchStatistics'>;
-}
-
-/** The two boxes of the settings popup, read only at Play. */
-export interface MatchSettings {
-  readonly soundOn: boolean;
-  readonly vibrationOn: boolean;
 }
 
 export interface App {
@@ -55,7 +50,11 @@ export function createApp(
     },
 
     registerEvents() {
-      services.screens.onCreate('page-one', () => play.addEventListener('click', app.saveInit));
+      services.screens.onCreate('page-one', () => {
+        // A browser may restore typed names or choices on a reload; every start begins from the defaults.
+        form.reset();
+        play.addEventListener('click', app.saveInit);
+      });
       services.screens.onCreate('page-game', buildGameScreen);
     },
 
