@@ -25,6 +25,9 @@ function clipUrl(source: string, baseUrl: string): string {
 
 const ignore = (): void => {};
 
+/** Clips fetched at once while preloading: enough to be done within the slide, few enough to stay out of a tap's way. */
+const PRELOAD_STREAMS = 4;
+
 export function createWebAudio(win: Window, baseUrl: string, later: NextTask = createNextTask(win)): AudioService {
   const AudioContextClass = audioContextClass(win);
   return AudioContextClass ? webAudio(win, AudioContextClass, baseUrl, later) : elementAudio(win, baseUrl);
@@ -148,14 +151,25 @@ function webAudio(
   return {
     description: 'Web Audio',
     createPlayer,
-    // Asked for while the game screen is built: the fetches, and the audio context they need,
-    // wait until that screen's first frame is on screen and the next has begun, and are done
-    // long before a person's first dart lands on it.
+    // Asked for while the game screen is built: nothing of it runs until that screen's first
+    // frame is on screen and the next has begun. The audio context, the one costly step, gets a
+    // task of its own; the clips then come a few at a time, each fetch and decode a short task
+    // of its own, so a tap meanwhile waits for none of them.
     preload(sources) {
+      const urls = sources.map((source) => clipUrl(source, baseUrl));
+      let next = 0;
+      const stream = (): void => {
+        const url = urls[next];
+        next += 1;
+        if (url !== undefined) load(url).loaded.then(stream, stream);
+      };
       win.requestAnimationFrame(() =>
         win.requestAnimationFrame(() =>
           later(() => {
-            for (const source of sources) load(clipUrl(source, baseUrl));
+            audioContext();
+            win.setTimeout(() => {
+              for (let i = 0; i < PRELOAD_STREAMS; i += 1) stream();
+            }, 0);
           }),
         ),
       );

@@ -123,6 +123,25 @@ describe('web audio', () => {
     expect(FakeAudioContext.made[0]!.log).toEqual(['start 60', 'stop 60', 'start 2', 'stop 2', 'start 60']);
   });
 
+  it('preloads after the next frames, a few clips at a time', async () => {
+    const pending: (() => void)[] = [];
+    const slowFetch = vi.fn(
+      (url: string) => new Promise<Response>((resolve) => pending.push(() => resolve(new Response(url.slice(-6))))),
+    );
+    const win = Object.create(window, { AudioContext: { value: FakeAudioContext }, fetch: { value: slowFetch } }) as Window;
+    const audio = createWebAudio(win, base, now);
+    audio.preload(Array.from({ length: 10 }, (_, i) => `${i}.mp3`));
+    expect(FakeAudioContext.made).toHaveLength(0);
+    await nextFrame();
+    await settle();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(slowFetch).toHaveBeenCalledTimes(4);
+    pending.shift()?.();
+    await settle();
+    await settle();
+    expect(slowFetch).toHaveBeenCalledTimes(5);
+  });
+
   it('drops a clip that was still loading when the player was stopped or played again', async () => {
     const player = createWebAudio(fakeWindow(), base, now).createPlayer();
     player.SetFile('60.mp3');
