@@ -46,8 +46,8 @@ function parseMp3(buf: Buffer): Mp3Info {
   let pos = 0;
   let end = buf.length;
   if (buf.subarray(0, 3).toString('latin1') === 'ID3') {
-    const size = ((buf[6] & 0x7f) << 21) | ((buf[7] & 0x7f) << 14) | ((buf[8] & 0x7f) << 7) | (buf[9] & 0x7f);
-    const footer = buf[5] & 0x10 ? 10 : 0;
+    const size = ((buf.readUInt8(6) & 0x7f) << 21) | ((buf.readUInt8(7) & 0x7f) << 14) | ((buf.readUInt8(8) & 0x7f) << 7) | (buf.readUInt8(9) & 0x7f);
+    const footer = buf.readUInt8(5) & 0x10 ? 10 : 0;
     pos = 10 + size + footer;
   }
   if (end - pos >= 128 && buf.subarray(end - 128, end - 125).toString('latin1') === 'TAG') end -= 128;
@@ -70,8 +70,10 @@ function parseMp3(buf: Buffer): Mp3Info {
     if (layer !== 1) throw new Error(`not layer III at ${pos}`);
     if (brIndex === 0 || brIndex === 15) throw new Error(`bad bitrate index ${brIndex} at ${pos}`);
     if (srIndex === 3) throw new Error(`reserved sample rate at ${pos}`);
-    const rate = SAMPLE_RATES[version][srIndex];
-    const bitrate = (version === 3 ? BITRATES_V1 : BITRATES_V2)[brIndex] * 1000;
+    const rate = SAMPLE_RATES[version]?.[srIndex];
+    const kbits = (version === 3 ? BITRATES_V1 : BITRATES_V2)[brIndex];
+    if (rate === undefined || kbits === undefined) throw new Error(`no such rate at ${pos}`);
+    const bitrate = kbits * 1000;
     const perFrame = version === 3 ? 1152 : 576;
     const length = Math.floor(((perFrame / 8) * bitrate) / rate) + padding;
     if (pos + length > end) throw new Error(`frame at ${pos} runs past the end`);
@@ -97,7 +99,7 @@ describe('voice clips', () => {
     const file = join(audioDir, `${value}.mp3`);
     const buf = readFileSync(file);
     expect(buf.length).toBeLessThan(16 * 1024);
-    const startsWell = buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf[0] === 0xff && (buf[1] & 0xe0) === 0xe0);
+    const startsWell = buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf.readUInt8(0) === 0xff && (buf.readUInt8(1) & 0xe0) === 0xe0);
     expect(startsWell).toBe(true);
     const info = parseMp3(buf);
     expect([22050, 24000]).toContain(info.sampleRate);
@@ -132,11 +134,12 @@ describe('images', () => {
     ['icon-maskable-512.png', 512, 512],
   ];
 
-  it.each(pngs)('%s is a %ix%i PNG', async (name, w, h) => {
+  // The first chunk of every PNG is IHDR, which opens with the width and the height.
+  it.each(pngs)('%s is a %ix%i PNG', (name, w, h) => {
     const buf = readFileSync(join(imageDir, name));
     expect(buf.subarray(0, 8).equals(PNG_MAGIC)).toBe(true);
-    const meta = await sharp(buf).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['png', w, h]);
+    expect(buf.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    expect([buf.readUInt32BE(16), buf.readUInt32BE(20)]).toEqual([w, h]);
   });
 
   it('the start background is a portrait JPEG under 80 KB', async () => {
