@@ -2,13 +2,14 @@ import type { KeyValueStore } from '../storage/key-value';
 import { appBaseUrl } from './base-url';
 import { createWebDevice, type DeviceService } from './device';
 import { createWebDialogs, type Dialogs } from './dialogs';
+import { required } from './dom';
 import { createWebAudio, type AudioService } from './media';
 import { createScreens, type ScreenService } from './screens';
 import { createWebStorage } from './storage';
 import { createNextTask, type NextTask } from './next-task';
 import { createSavedSlot, type SavedSlot } from './saved-slot';
 import { createWebWakeLock, type WakeLockService } from './wake-lock';
-import type { ReportError } from './report-once';
+import { consoleError, type ReportError } from './report-once';
 
 export interface PlatformServices {
   screens: ScreenService;
@@ -26,26 +27,12 @@ export interface PlatformServices {
 /** The key of the match in progress, beside the registry's "players". */
 export const SAVED_MATCH_KEY = 'match';
 
-const consoleError: ReportError = (message, cause) => console.error(message, cause ?? '');
-
-function element(doc: Document, id: string): HTMLElement {
-  const el = doc.getElementById(id);
-  if (!el) throw new Error(`The page has no #${id}`);
-  return el;
-}
-
-function dialog(doc: Document, id: string): HTMLDialogElement {
-  const el = element(doc, id);
-  if (el.localName !== 'dialog') throw new Error(`#${id} is not a <dialog>`);
-  return el as HTMLDialogElement;
-}
-
 export function createWebServices(doc: Document, win: Window, report: ReportError = consoleError): PlatformServices {
-  const screens = element(doc, 'screens');
-  const nextTask = createNextTask(win);
+  const screens = required(doc, 'screens');
+  const nextTask = createNextTask(win, report);
   return {
     screens: createScreens(screens),
-    dialogs: createWebDialogs(win, dialog(doc, 'message-dialog'), screens),
+    dialogs: createWebDialogs(win, required<HTMLDialogElement>(doc, 'message-dialog', 'dialog'), screens),
     storage: createWebStorage(win),
     audio: createWebAudio(win, appBaseUrl(doc), nextTask),
     device: createWebDevice(win, nextTask),

@@ -5,7 +5,7 @@ import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
 import { createPopup as createWebPopup } from '../platform/popup';
 import { medalTemplate } from './medal';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 type HallOfFameView = {
   readonly editMode: boolean;

@@ -1,7 +1,7 @@
 import type { ScreenService } from '../platform/screens';
 import { createPanel as createWebPanel } from '../platform/panel';
 import { createPopup as createWebPopup } from '../platform/popup';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 /** The settings chosen in the popup; Play reads them once. */
 export interface StartSettings {

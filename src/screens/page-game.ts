@@ -29,7 +29,7 @@ import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
 import * as text from './game-texts';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 export interface GameServices {
   readonly screens: ScreenService;

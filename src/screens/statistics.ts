@@ -3,7 +3,7 @@ import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/
 import type { ScreenService } from '../platform/screens';
 import { onSwipe, type SwipeDirection } from '../platform/swipe';
 import { medalTemplate } from './medal';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 export type SwipeBinder = (el: HTMLElement, direction: SwipeDirection, handler: () => void) => void;
 
