@@ -1,4 +1,5 @@
 import { required } from './dom';
+import { detectFeatures } from './features';
 
 export interface Dialogs {
   /** Blocking OK/Cancel question: true for OK. */
@@ -12,7 +13,8 @@ export interface Dialogs {
 
 /** Opens a `<dialog>` as modal where the browser can, else just marks it open. */
 export function openModal(dialog: HTMLDialogElement): void {
-  if (typeof dialog.showModal === 'function') dialog.showModal();
+  const win = dialog.ownerDocument.defaultView;
+  if (win !== null && detectFeatures(win).supportsModalDialog) dialog.showModal();
   else dialog.setAttribute('open', '');
 }
 

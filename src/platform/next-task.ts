@@ -1,3 +1,4 @@
+import { messageChannelClass } from './features';
 import { consoleError, type ReportError } from './report-once';
 
 /** Queues work for a task of its own, run right after the current one, in order. */
@@ -23,8 +24,8 @@ export function createNextTask(win: Window, report: ReportError = consoleError):
       }
     }
   };
-  const Channel = (win as Window & typeof globalThis).MessageChannel;
-  const channel = typeof Channel === 'function' ? new Channel() : undefined;
+  const Channel = messageChannelClass(win);
+  const channel = Channel ? new Channel() : undefined;
   if (channel) channel.port1.onmessage = run;
   return (work) => {
     if (queue.length === 0) {
