@@ -11,11 +11,12 @@ import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
 import { createMatchStatistics } from './screens/statistics';
+import type { ScreenId } from './screens/screen-ids';
 
-const browserServices = createWebServices(document, window);
+const browserServices = createWebServices<ScreenId>(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
 const webServices = isNativeShell
-  ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
+  ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
 const updatingDevice = restartWithUpdate(webServices.device, registerAppWorker(window), document.body);

@@ -11,8 +11,9 @@ import { createSavedSlot, type SavedSlot } from './saved-slot';
 import { createWebWakeLock, type WakeLockService } from './wake-lock';
 import { consoleError, type ReportError } from './report-once';
 
-export interface PlatformServices {
-  screens: ScreenService;
+/** `ScreenIds` are the app's screens, which the platform only passes on. */
+export interface PlatformServices<ScreenIds extends string = string> {
+  screens: ScreenService<ScreenIds>;
   dialogs: Dialogs;
   storage: KeyValueStore;
   audio: AudioService;
@@ -27,11 +28,15 @@ export interface PlatformServices {
 /** The key of the match in progress, beside the registry's "players". */
 export const SAVED_MATCH_KEY = 'match';
 
-export function createWebServices(doc: Document, win: Window, report: ReportError = consoleError): PlatformServices {
+export function createWebServices<ScreenIds extends string>(
+  doc: Document,
+  win: Window,
+  report: ReportError = consoleError,
+): PlatformServices<ScreenIds> {
   const screens = required(doc, 'screens');
   const nextTask = createNextTask(win, report);
   return {
-    screens: createScreens(screens),
+    screens: createScreens<ScreenIds>(screens),
     dialogs: createWebDialogs(win, required<HTMLDialogElement>(doc, 'message-dialog', 'dialog'), screens),
     storage: createWebStorage(win),
     audio: createWebAudio(win, appBaseUrl(doc), nextTask),

@@ -17,7 +17,7 @@ import {
 import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
 import { byRemainingPoints, isLastOneLeft, isSetOver, nextUnfinished } from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';

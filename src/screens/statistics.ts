@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import { onSwipe, type SwipeDirection } from '../platform/swipe';
 import { medalTemplate } from './medal';
 import { required } from '../platform/dom';
