@@ -4,7 +4,8 @@
 //   node scripts/screenshots.mjs <dist>     uses a build that is already there
 //   --width=360 --out=<dir>                 another phone width, written elsewhere (to check a layout)
 //
-// Writes docs/screenshots/{start,game,ranking,statistics,hall-of-fame}.png.
+// Writes docs/screenshots/{start,game,ranking,statistics,hall-of-fame}.png, and the web
+// manifest's screenshots public/screenshots/{narrow,wide}.webp for the install sheet.
 import { execFileSync } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
@@ -184,12 +185,57 @@ async function takeScreenshots(url) {
   }
 }
 
+// ---- the web manifest's screenshots: a round in progress, on a phone and on a wide screen ----
+
+/** Sizes in CSS pixels at twice the density; the manifest in vite.config.ts states the results. */
+const MANIFEST_SHOTS = [
+  { name: 'narrow', viewport: { width: 390, height: 844 } },
+  { name: 'wide', viewport: { width: 844, height: 390 } },
+];
+
+async function takeManifestScreenshots(url) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const dir = join(root, 'public', 'screenshots');
+    await mkdir(dir, { recursive: true });
+    for (const shot of MANIFEST_SHOTS) {
+      const context = await browser.newContext({
+        viewport: shot.viewport,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        reducedMotion: 'reduce',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.goto(url);
+      for (const [index, name] of ['Ann', 'Ben', 'Cleo'].entries()) {
+        await page.getByPlaceholder(`Player ${index + 1}`, { exact: true }).fill(name);
+      }
+      await page.locator('#play').click();
+      await page.locator('#page-game').waitFor();
+      for (let turn = 0; turn < 3; turn++) await round(page, 60, 60, 60);
+      await dart(page, 21);
+      await page.locator('#checkout').filter({ hasText: /\S/ }).waitFor();
+      await page.locator('#listPoints').evaluate((pad) => pad.parentElement?.scrollTo(0, 0));
+      const file = join(dir, `${shot.name}.webp`);
+      await sharp(await page.screenshot({ animations: 'disabled' })).webp({ quality: 80, effort: 6 }).toFile(file);
+      console.log(`wrote ${file}`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 const dist = given ? resolve(given) : await mkdtemp(join(tmpdir(), 'darts-shots-'));
 if (!given) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 await mkdir(outDir, { recursive: true });
 const { server, url } = await serve(dist);
 try {
   await takeScreenshots(url);
+  // A run for another width only checks a layout; the manifest keeps its phone-sized pictures.
+  if (!options.out) await takeManifestScreenshots(url);
 } finally {
   server.close();
   if (!given) await rm(dist, { recursive: true, force: true });
