@@ -32,7 +32,6 @@ const services = { ...webServices, device };
 const gameServices = {
   ...services,
   log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
-  reportError: (message: string, cause?: unknown) => console.error(message, cause ?? ''),
 };
 
 bindExit(document, services);
@@ -57,7 +56,9 @@ app.initialize();
 (document.getElementById('players') as HTMLFormElement).reset();
 for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
 settings = setupMenu(document, services.screens);
-setupHallOfFame(document, services.storage, services.device, (names) => autocomplete(document, names));
+setupHallOfFame(document, services.storage, services.reportError, services.device, (names) =>
+  autocomplete(document, names),
+);
 
 services.screens.show('page-one');
 showAppStatus(document, appWorker);

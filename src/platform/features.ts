@@ -9,6 +9,8 @@ export interface Features {
   readonly isNativeShell: boolean;
   /** `<dialog>` can open as a modal; without it a popup is only marked open. */
   readonly supportsModalDialog: boolean;
+  /** Service workers, which keep the app on the phone for offline use. */
+  readonly supportsServiceWorker: boolean;
 }
 
 type AudioContextClass = new () => AudioContext;
@@ -40,6 +42,7 @@ export function detectFeatures(win: Window): Features {
     supportsWakeLock: typeof w.navigator?.wakeLock?.request === 'function',
     isNativeShell: w.Capacitor?.isNativePlatform?.() === true,
     supportsModalDialog: typeof w.HTMLDialogElement?.prototype?.showModal === 'function',
+    supportsServiceWorker: w.navigator !== undefined && 'serviceWorker' in w.navigator,
   };
 }
 

@@ -23,6 +23,8 @@ export interface PlatformServices<ScreenIds extends string = string> {
   wakeLock: WakeLockService;
   /** The match in progress, kept apart from the registry so that a reload does not lose it. */
   savedMatch: SavedSlot;
+  /** Where every failure the user cannot act on is reported, the same for the whole app. */
+  reportError: ReportError;
 }
 
 /** The key of the match in progress, beside the registry's "players". */
@@ -42,6 +44,7 @@ export function createWebServices<ScreenIds extends string>(
     audio: createWebAudio(win, appBaseUrl(doc), nextTask),
     device: createWebDevice(win, nextTask),
     nextTask,
+    reportError: report,
     wakeLock: createWebWakeLock(win, report),
     savedMatch: createSavedSlot(win, SAVED_MATCH_KEY, nextTask, report),
   };

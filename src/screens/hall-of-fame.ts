@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../storage/key-value';
 import { deleteHistoryPlayers, readRegistry, type RegistryRecord } from '../storage/player-registry';
 import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
+import type { ReportError } from '../platform/report-once';
 import { createPopup as createWebPopup } from '../platform/popup';
 import { medalTemplate } from './medal';
 import { required } from '../platform/dom';
@@ -51,6 +52,7 @@ export function hallOfFameTemplate(ranked: readonly RegistryRecord[] | null, vie
 export function setupHallOfFame(
   doc: Document,
   kv: KeyValueStore,
+  reportError: ReportError,
   device: DeviceService,
   onNames: (names: readonly string[]) => void,
   createPopup: typeof createWebPopup = createWebPopup,
@@ -88,7 +90,7 @@ export function setupHallOfFame(
     deletePopup.close();
     // After a failed write the records are still stored: stay, ticks kept, so the user can retry.
     if (deleteHistoryPlayers(kv, ids)) device.restart();
-    else console.error('The hall of fame could not be saved; no player was deleted.');
+    else reportError('The hall of fame could not be saved; no player was deleted.');
   });
 
   renderScreen();

@@ -13,6 +13,7 @@ describe('feature detection', () => {
       supportsWakeLock: false,
       isNativeShell: false,
       supportsModalDialog: false,
+      supportsServiceWorker: false,
     });
     expect(messageChannelClass(bare)).toBeUndefined();
     expect(prefersReducedMotion(bare)).toBe(true);
@@ -22,7 +23,7 @@ describe('feature detection', () => {
   it('finds what a window offers', () => {
     class Channel {}
     const full = asWindow({
-      navigator: { vibrate: () => true, wakeLock: { request: () => undefined } },
+      navigator: { vibrate: () => true, wakeLock: { request: () => undefined }, serviceWorker: {} },
       AudioContext: class {},
       fetch: () => undefined,
       ontouchstart: null,
@@ -31,7 +32,7 @@ describe('feature detection', () => {
       MessageChannel: Channel,
       matchMedia: (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }),
     });
-    expect(Object.values(detectFeatures(full))).toEqual(Array(6).fill(true));
+    expect(Object.values(detectFeatures(full))).toEqual(Array(7).fill(true));
     expect(messageChannelClass(full)).toBe(Channel);
     expect(prefersReducedMotion(full)).toBe(true);
     const moving = asWindow({ matchMedia: () => ({ matches: false }) });

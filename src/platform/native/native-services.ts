@@ -18,13 +18,12 @@ export async function createNativeServices<ScreenIds extends string>(
   win: Window,
   web: PlatformServices<ScreenIds>,
   plugins: NativeServicePlugins = { ...capacitorPlugins, dialog: Dialog, keepAwake: KeepAwake },
-  report: (message: string, cause?: unknown) => void = (message, cause) => console.error(message, cause ?? ''),
 ): Promise<PlatformServices<ScreenIds>> {
   const platformName = await nativePlatformName(plugins.device, web.device.platformName);
   return {
     ...web,
     device: createNativeDevice(win, platformName, () => web.device.restart(), plugins, web.nextTask),
     dialogs: createNativeDialogs(win, web.dialogs, plugins.dialog),
-    wakeLock: createNativeWakeLock(report, plugins.keepAwake),
+    wakeLock: createNativeWakeLock(web.reportError, plugins.keepAwake),
   };
 }
