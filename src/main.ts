@@ -14,11 +14,12 @@ import { autocomplete } from './screens/name-suggestions';
 import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
 import type { MemoryStore } from './storage/memory-store';
+import type { ScreenId } from './screens/screen-ids';
 
-const browserServices = createWebServices(document, window);
+const browserServices = createWebServices<ScreenId>(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
 const webServices = isNativeShell
-  ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
+  ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
 const appWorker = registerAppWorker(window, registerSW);
@@ -32,7 +33,6 @@ const services = { ...webServices, device };
 const gameServices = {
   ...services,
   log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
-  reportError: (message: string, cause?: unknown) => console.error(message, cause ?? ''),
 };
 
 bindExit(document, services);
@@ -49,7 +49,7 @@ const matchScreens = lazy(async () => {
 const settings = setupMenu(document, services.screens);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
-setupHallOfFame(document, services.storage, services.device, services.screens, afterFirstPaint, (names) =>
+setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) =>
   autocomplete(document, names),
 );
 

@@ -5,7 +5,7 @@ import * as dartSlots from '../storage/dart-slots';
 import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
 import * as turns from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
@@ -16,7 +16,7 @@ import { createRankingScreen, type RankingAction, type RankingScreen } from './r
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 export interface GameServices {
   readonly screens: ScreenService;
