@@ -25,8 +25,6 @@ function clipUrl(source: string, baseUrl: string): string {
 
 const ignore = (): void => {};
 
-/** Clips fetched at once while preloading: enough to be done within the slide, few enough to stay out of a tap's way. */
-const PRELOAD_STREAMS = 4;
 
 export function createWebAudio(win: Window, baseUrl: string, later: NextTask = createNextTask(win)): AudioService {
   const AudioContextClass = audioContextClass(win);
@@ -153,23 +151,21 @@ function webAudio(
     createPlayer,
     // Asked for while the game screen is built: nothing of it runs until that screen's first
     // frame is on screen and the next has begun. The audio context, the one costly step, gets a
-    // task of its own; the clips then come a few at a time, each fetch and decode a short task
-    // of its own, so a tap meanwhile waits for none of them.
+    // task of its own; then each clip's fetch is started in a task of its own, so a tap meanwhile
+    // waits for no long task, and the clips still arrive side by side.
     preload(sources) {
       const urls = sources.map((source) => clipUrl(source, baseUrl));
-      let next = 0;
-      const stream = (): void => {
-        const url = urls[next];
-        next += 1;
-        if (url !== undefined) load(url).loaded.then(stream, stream);
+      const fetchFrom = (index: number): void => {
+        const url = urls[index];
+        if (url === undefined) return;
+        load(url);
+        win.setTimeout(() => fetchFrom(index + 1), 0);
       };
       win.requestAnimationFrame(() =>
         win.requestAnimationFrame(() =>
           later(() => {
             audioContext();
-            win.setTimeout(() => {
-              for (let i = 0; i < PRELOAD_STREAMS; i += 1) stream();
-            }, 0);
+            win.setTimeout(() => fetchFrom(0), 0);
           }),
         ),
       );

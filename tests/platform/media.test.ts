@@ -123,23 +123,15 @@ describe('web audio', () => {
     expect(FakeAudioContext.made[0]!.log).toEqual(['start 60', 'stop 60', 'start 2', 'stop 2', 'start 60']);
   });
 
-  it('preloads after the next frames, a few clips at a time', async () => {
-    const pending: (() => void)[] = [];
-    const slowFetch = vi.fn(
-      (url: string) => new Promise<Response>((resolve) => pending.push(() => resolve(new Response(url.slice(-6))))),
-    );
-    const win = Object.create(window, { AudioContext: { value: FakeAudioContext }, fetch: { value: slowFetch } }) as Window;
-    const audio = createWebAudio(win, base, now);
+  it('preloads after the next frames, one fetch started per task', async () => {
+    const audio = createWebAudio(fakeWindow(), base, now);
     audio.preload(Array.from({ length: 10 }, (_, i) => `${i}.mp3`));
     expect(FakeAudioContext.made).toHaveLength(0);
     await nextFrame();
-    await settle();
     expect(FakeAudioContext.made).toHaveLength(1);
-    expect(slowFetch).toHaveBeenCalledTimes(4);
-    pending.shift()?.();
-    await settle();
-    await settle();
-    expect(slowFetch).toHaveBeenCalledTimes(5);
+    expect(fetch.mock.calls.length).toBeLessThan(10);
+    for (let i = 0; i < 12; i += 1) await settle();
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(Array.from({ length: 10 }, (_, i) => `${base}audio/${i}.mp3`));
   });
 
   it('drops a clip that was still loading when the player was stopped or played again', async () => {
