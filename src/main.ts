@@ -13,11 +13,12 @@ import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
 import { createMatchStatistics } from './screens/statistics';
 import { showAppStatus } from './screens/app-status';
+import type { ScreenId } from './screens/screen-ids';
 
-const browserServices = createWebServices(document, window);
+const browserServices = createWebServices<ScreenId>(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
 const webServices = isNativeShell
-  ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
+  ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
 const appWorker = registerAppWorker(window, registerSW);
@@ -31,14 +32,15 @@ const services = { ...webServices, device };
 const gameServices = {
   ...services,
   log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
-  reportError: (message: string, cause?: unknown) => console.error(message, cause ?? ''),
 };
 
 bindExit(document, services);
 const settings = setupMenu(document, services.screens);
 const app = createApp(document, gameServices, settings, (store) => createMatchStatistics(document, store, services.screens));
 app.initialize();
-setupHallOfFame(document, services.storage, services.device, (names) => autocomplete(document, names));
+setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, (names) =>
+  autocomplete(document, names),
+);
 
 services.screens.show('page-one');
 showAppStatus(document, appWorker);

@@ -26,7 +26,8 @@ export interface AppWorker {
  * shell ships its files itself. Undefined where no worker is registered.
  */
 export function registerAppWorker(win: Window, registerSW: RegisterSW): AppWorker | undefined {
-  if (!import.meta.env.PROD || detectFeatures(win).isNativeShell || !('serviceWorker' in win.navigator)) return undefined;
+  const features = detectFeatures(win);
+  if (!import.meta.env.PROD || features.isNativeShell || !features.supportsServiceWorker) return undefined;
   let status: AppStatus | undefined;
   const listeners: ((status: AppStatus) => void)[] = [];
   let tookOver: (() => void) | undefined;

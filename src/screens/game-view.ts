@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { DartSlots } from '../storage/dart-slots';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
 export interface GameScreenState {

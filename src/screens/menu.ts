@@ -1,7 +1,7 @@
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import { createPanel as createWebPanel } from '../platform/panel';
 import { createPopup as createWebPopup } from '../platform/popup';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 /** The two boxes of the settings popup, as they stand when Play reads them. */
 export interface MatchSettings {

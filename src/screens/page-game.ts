@@ -23,7 +23,7 @@ import {
   rebuildRanking,
 } from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
@@ -35,7 +35,7 @@ import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
 import * as text from './game-texts';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 export interface GameServices {
   readonly screens: ScreenService;

@@ -1,6 +1,6 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import { PageGameView, type GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
 import type { MatchSettings } from './menu';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { createApp, type App } from '../../src/screens/pageone';
-import type { ScreenId, ScreenService } from '../../src/platform/screens';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { AudioService, MediaPlayer } from '../../src/platform/media';
 import type { DeviceService } from '../../src/platform/device';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Panel, SlideSpeed } from '../../src/platform/panel';
-import type { ScreenId, ScreenService } from '../../src/platform/screens';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
 import { setupMenu, type MatchSettings } from '../../src/screens/menu';
 
 const PAGE = `
