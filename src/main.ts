@@ -56,7 +56,7 @@ app.initialize();
 (document.getElementById('players') as HTMLFormElement).reset();
 for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
 settings = setupMenu(document, services.screens);
-setupHallOfFame(document, services.storage, services.reportError, services.device, (names) =>
+setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, (names) =>
   autocomplete(document, names),
 );
 
