@@ -123,15 +123,20 @@ describe('web audio', () => {
     expect(FakeAudioContext.made[0]!.log).toEqual(['start 60', 'stop 60', 'start 2', 'stop 2', 'start 60']);
   });
 
-  it('preloads after the next frames, one fetch started per task', async () => {
-    const audio = createWebAudio(fakeWindow(), base, now);
-    audio.preload(Array.from({ length: 10 }, (_, i) => `${i}.mp3`));
-    expect(FakeAudioContext.made).toHaveLength(0);
+  it('preloads after the next frames, in batches, making the context once bytes are there', async () => {
+    const queued: (() => void)[] = [];
+    const audio = createWebAudio(fakeWindow(), base, (work) => queued.push(work));
+    audio.preload(Array.from({ length: 30 }, (_, i) => `${i}.mp3`));
     await nextFrame();
+    expect(fetch).not.toHaveBeenCalled();
+    const counts: number[] = [];
+    while (queued.length > 0) {
+      queued.shift()?.();
+      await settle();
+      counts.push(fetch.mock.calls.length);
+    }
+    expect(counts).toEqual([11, 22, 30]);
     expect(FakeAudioContext.made).toHaveLength(1);
-    expect(fetch.mock.calls.length).toBeLessThan(10);
-    for (let i = 0; i < 12; i += 1) await settle();
-    expect(fetch.mock.calls.map(([url]) => url)).toEqual(Array.from({ length: 10 }, (_, i) => `${base}audio/${i}.mp3`));
   });
 
   it('drops a clip that was still loading when the player was stopped or played again', async () => {
@@ -165,6 +170,7 @@ describe('web audio', () => {
     window.dispatchEvent(new Event('pointerdown'));
     audio.preload(['60.mp3']);
     await nextFrame();
+    await settle();
     const context = FakeAudioContext.made[0]!;
     expect(context.resume).not.toHaveBeenCalled();
 
