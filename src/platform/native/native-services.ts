@@ -21,7 +21,7 @@ export async function createNativeServices(
   plugins: NativeServicePlugins = { ...capacitorPlugins, dialog: Dialog, keepAwake: KeepAwake },
   report: (message: string, cause?: unknown) => void = (message, cause) => console.error(message, cause ?? ''),
 ): Promise<PlatformServices> {
-  const platformName = await nativePlatformName(plugins.device, web.device.platformName);
+  const platformName = nativePlatformName(plugins.core, web.device.platformName);
   return {
     ...web,
     device: createNativeDevice(win, platformName, () => web.device.restart(), plugins, web.nextTask),
