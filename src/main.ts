@@ -56,7 +56,7 @@ app.initialize();
 (document.getElementById('players') as HTMLFormElement).reset();
 for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
 settings = setupMenu(document, services.screens);
-setupHallOfFame(document, services.storage, services.device, (names) => autocomplete(document, names));
+setupHallOfFame(document, services.storage, services.device, services.screens, (names) => autocomplete(document, names));
 
 services.screens.show('page-one');
 showAppStatus(document, appWorker);
