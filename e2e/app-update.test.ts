@@ -13,6 +13,12 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.webmanifest': 'application/manifest+json',
   '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
 };
 
 /**

@@ -543,7 +543,7 @@ async function measureOpenToPad(browser, server, registryText, names) {
     gameNodes: counts.nodes,
     bytesBeforePad: bytes(() => true),
     clipBytesBeforePad: bytes((r) => isClip(r.path)),
-    photoBytesBeforePad: bytes((r) => r.path === BACKGROUND_PHOTO),
+    photoBytesBeforePad: bytes((r) => BACKGROUND_PHOTOS.includes(r.path)),
   };
 }
 
