@@ -1,5 +1,5 @@
 // npm run bench: builds the app into a temporary folder, serves it on 127.0.0.1 and measures
-// the budgets of DESIGN.md in Debian's Chromium at a phone viewport. A missed budget is printed
+// the budgets listed in the README in Debian's Chromium at a phone viewport. A missed budget is printed
 // as MISS; the process fails only when the benchmark itself cannot run.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';

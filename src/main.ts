@@ -6,17 +6,18 @@ import { createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
 import { isNativeShell } from './platform/features';
 import { createDeferredLog } from './platform/debug-log';
-import { bindExit, createApp, type MatchSettings } from './screens/pageone';
+import { bindExit, createApp } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
 import { createMatchStatistics } from './screens/statistics';
 import { showAppStatus } from './screens/app-status';
+import type { ScreenId } from './screens/screen-ids';
 
-const browserServices = createWebServices(document, window);
+const browserServices = createWebServices<ScreenId>(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
 const webServices = isNativeShell
-  ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
+  ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
 const appWorker = registerAppWorker(window);
@@ -30,32 +31,15 @@ const services = { ...webServices, device };
 const gameServices = {
   ...services,
   log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
-  reportError: (message: string, cause?: unknown) => console.error(message, cause ?? ''),
 };
 
 bindExit(document, services);
-
-let settings: MatchSettings | undefined;
-const app = createApp(
-  document,
-  gameServices,
-  {
-    get soundOn() {
-      return settings?.soundOn ?? true;
-    },
-    get vibrationOn() {
-      return settings?.vibrationOn ?? true;
-    },
-  },
-  (store) => createMatchStatistics(document, store, services.screens),
-);
+const settings = setupMenu(document, services.screens);
+const app = createApp(document, gameServices, settings, (store) => createMatchStatistics(document, store, services.screens));
 app.initialize();
-
-// A browser may restore typed names or ticks on a reload; every start begins from the defaults.
-(document.getElementById('players') as HTMLFormElement).reset();
-for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
-settings = setupMenu(document, services.screens);
-setupHallOfFame(document, services.storage, services.device, services.screens, (names) => autocomplete(document, names));
+setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, (names) =>
+  autocomplete(document, names),
+);
 
 services.screens.show('page-one');
 showAppStatus(document, appWorker);

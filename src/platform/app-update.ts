@@ -45,7 +45,8 @@ interface Container extends Pick<EventTarget, 'addEventListener'> {
  * window module alone would take the script loaded at start over its budget.
  */
 export function registerAppWorker(win: Window): AppWorker | undefined {
-  if (!import.meta.env.PROD || detectFeatures(win).isNativeShell || !('serviceWorker' in win.navigator)) return undefined;
+  const features = detectFeatures(win);
+  if (!import.meta.env.PROD || features.isNativeShell || !features.supportsServiceWorker) return undefined;
   const container = win.navigator.serviceWorker as unknown as Container;
   let status: AppStatus | undefined;
   const listeners: ((status: AppStatus) => void)[] = [];

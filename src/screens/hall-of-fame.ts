@@ -2,10 +2,11 @@ import type { KeyValueStore } from '../storage/key-value';
 import { deleteHistoryPlayers, readRegistry, type RegistryRecord } from '../storage/player-registry';
 import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
+import type { ReportError } from '../platform/report-once';
 import { createPopup as createWebPopup } from '../platform/popup';
 import { createHallOfFameList } from './hall-of-fame-list';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 /**
  * Reads the registry as it stands at start-up and hands the stored names on for the
@@ -15,6 +16,7 @@ import { required } from './dom';
 export function setupHallOfFame(
   doc: Document,
   kv: KeyValueStore,
+  reportError: ReportError,
   device: DeviceService,
   screens: Pick<ScreenService, 'onBeforeShow'>,
   onNames: (names: readonly string[]) => void,
@@ -68,7 +70,7 @@ export function setupHallOfFame(
     deletePopup.close();
     // After a failed write the records are still stored: stay, ticks kept, so the user can retry.
     if (deleteHistoryPlayers(kv, ids)) device.restart();
-    else console.error('The hall of fame could not be saved; no player was deleted.');
+    else reportError('The hall of fame could not be saved; no player was deleted.');
   });
 
   screens.onBeforeShow('page-history', drawOnShow);

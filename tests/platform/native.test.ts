@@ -105,7 +105,7 @@ describe('native services inside a match', () => {
 
   it('a double vibrates 500 ms and a treble 1000 ms through haptics, and Android plays the packaged clip', async () => {
     const fakes = plugins('android');
-    const native = await createNativeServices(document, shellWindow(), webServices('browser'), fakes);
+    const native = await createNativeServices(shellWindow(), webServices('browser'), fakes);
     const g = startGame({ names: ['Ann'] });
     // The game reads its device at every tap, so the fixture's fake is given the native behaviour.
     Object.assign(g.device, native.device);
@@ -122,7 +122,7 @@ describe('native services inside a match', () => {
     { platform: 'ios', name: 'iOS', clip: '60.mp3' },
   ] as const)('names $platform $name and addresses clip 60 as $clip', async ({ platform, name, clip }) => {
     const web = webServices('browser');
-    const native = await createNativeServices(document, shellWindow(), web, plugins(platform));
+    const native = await createNativeServices(shellWindow(), web, plugins(platform));
     expect(native.device.platformName).toBe(name);
     expect(native.device.packagedAssetRoot).toBe('https://localhost/');
     expect(clipSource(native.device, 60)).toBe(clip);
@@ -134,14 +134,14 @@ describe('native services inside a match', () => {
 
   it('keeps the shell awake from Play until the restart, through the keep-awake plugin', async () => {
     const fakes = plugins('android');
-    const native = await createNativeServices(document, shellWindow(), webServices('browser'), fakes);
+    const native = await createNativeServices(shellWindow(), webServices('browser'), fakes);
     native.wakeLock.hold();
     native.wakeLock.release();
     expect(fakes.keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
   });
 
   it('keeps the web platform name on a platform it does not know', async () => {
-    const native = await createNativeServices(document, shellWindow(), webServices('browser'), plugins('electron'));
+    const native = await createNativeServices(shellWindow(), webServices('browser'), plugins('electron'));
     expect(native.device.platformName).toBe('browser');
   });
 });
