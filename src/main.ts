@@ -7,7 +7,7 @@ import { createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
 import { isNativeShell } from './platform/features';
 import { createDeferredLog } from './platform/debug-log';
-import { bindExit, createApp, type MatchSettings } from './screens/pageone';
+import { bindExit, createApp } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
@@ -35,27 +35,9 @@ const gameServices = {
 };
 
 bindExit(document, services);
-
-let settings: MatchSettings | undefined;
-const app = createApp(
-  document,
-  gameServices,
-  {
-    get soundOn() {
-      return settings?.soundOn ?? true;
-    },
-    get vibrationOn() {
-      return settings?.vibrationOn ?? true;
-    },
-  },
-  (store) => createMatchStatistics(document, store, services.screens),
-);
+const settings = setupMenu(document, services.screens);
+const app = createApp(document, gameServices, settings, (store) => createMatchStatistics(document, store, services.screens));
 app.initialize();
-
-// A browser may restore typed names or ticks on a reload; every start begins from the defaults.
-(document.getElementById('players') as HTMLFormElement).reset();
-for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
-settings = setupMenu(document, services.screens);
 setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, (names) =>
   autocomplete(document, names),
 );

@@ -2,11 +2,11 @@ import type { KeyValueStore } from '../storage/key-value';
 import { deleteHistoryPlayers, readRegistry, type RegistryRecord } from '../storage/player-registry';
 import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
+import type { ScreenService } from './screen-ids';
 import type { ReportError } from '../platform/report-once';
 import { createPopup as createWebPopup } from '../platform/popup';
-import { required } from '../platform/dom';
 import { createHallOfFameList } from './hall-of-fame-list';
-import type { ScreenService } from './screen-ids';
+import { required } from '../platform/dom';
 
 /**
  * Reads the registry as it stands at start-up and hands the stored names on for the

@@ -3,12 +3,7 @@ import { registerPlayers } from '../storage/player-registry';
 import type { ScreenService } from './screen-ids';
 import { PageGameView, type GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
-
-/** The two boxes of the settings popup, read only at Play. */
-export interface MatchSettings {
-  readonly soundOn: boolean;
-  readonly vibrationOn: boolean;
-}
+import type { MatchSettings } from './menu';
 
 export interface App {
   store: MemoryStore | undefined;
@@ -48,7 +43,11 @@ export function createApp(
     },
 
     registerEvents() {
-      services.screens.onCreate('page-one', () => play.addEventListener('click', app.saveInit));
+      services.screens.onCreate('page-one', () => {
+        // A browser may restore typed names or choices on a reload; every start begins from the defaults.
+        form.reset();
+        play.addEventListener('click', app.saveInit);
+      });
       services.screens.onCreate('page-game', buildGameScreen);
     },
 

@@ -66,6 +66,8 @@ export interface GameOptions {
   pointsStart?: 301 | 501 | 701;
   sound?: boolean;
   vibration?: boolean;
+  /** Runs before the start screen is built, as a browser restoring a form on reload would. */
+  beforeStartScreen?: () => void;
 }
 
 /** A started match in a DOM built from the app's own markup, with every platform service faked. */
@@ -116,6 +118,7 @@ export function startGame(options: GameOptions) {
     () => statistics,
   );
   app.initialize();
+  options.beforeStartScreen?.();
   screens.show('page-one');
   screens.flush();
 
