@@ -10,8 +10,9 @@ import { bindExit, createApp } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
-import { createMatchStatistics } from './screens/statistics';
 import { showAppStatus } from './screens/app-status';
+import { lazy } from './platform/lazy';
+import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-ids';
 
 const browserServices = createWebServices<ScreenId>(document, window);
@@ -34,13 +35,29 @@ const gameServices = {
 };
 
 bindExit(document, services);
+
+const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
+const matchScreens = lazy(async () => {
+  const { PageGameView, createMatchStatistics } = await afterFirstPaint.load();
+  return {
+    PageGameView,
+    createStatistics: (store: MemoryStore) => createMatchStatistics(document, store, services.screens),
+  };
+});
+
 const settings = setupMenu(document, services.screens);
-const app = createApp(document, gameServices, settings, (store) => createMatchStatistics(document, store, services.screens));
+const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
-setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, (names) =>
+setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) =>
   autocomplete(document, names),
 );
 
 services.screens.show('page-one');
 showAppStatus(document, appWorker);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));
+// Fetched once the start screen has painted, so it is there before anyone can tap Play.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    matchScreens.load().catch(() => undefined);
+  }),
+);

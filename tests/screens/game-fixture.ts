@@ -6,7 +6,8 @@ import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { AudioService, MediaPlayer } from '../../src/platform/media';
 import type { DeviceService } from '../../src/platform/device';
-import type { PageGameView } from '../../src/screens/page-game';
+import { PageGameView } from '../../src/screens/page-game';
+import { loaded } from '../../src/platform/lazy';
 import type { MemoryStore } from '../../src/storage/memory-store';
 import { MemoryKeyValue } from '../storage/fixtures';
 
@@ -115,7 +116,7 @@ export function startGame(options: GameOptions) {
     document,
     services,
     { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
-    () => statistics,
+    loaded({ PageGameView, createStatistics: () => statistics }),
   );
   app.initialize();
   options.beforeStartScreen?.();
