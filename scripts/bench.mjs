@@ -17,7 +17,8 @@ const LOAD_RUNS = 5;
 const TAPS = 100;
 const PLAYERS = ['Ann', 'Ben', 'Cleo', 'Dan', 'Eve', 'Finn'];
 const SETS = 5;
-const BACKGROUND_PHOTO = '/image/3664darts.jpg';
+// The start screen's photo in either format; a browser loads one of them.
+const BACKGROUND_PHOTOS = ['/image/3664darts.webp', '/image/3664darts.jpg'];
 // Event Timing reports nothing shorter than this, whatever the observer asks for.
 const EVENT_TIMING_FLOOR = 16;
 const KB = 1024;
@@ -57,6 +58,7 @@ const CONTENT_TYPES = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
   '.woff2': 'font/woff2',
@@ -186,7 +188,7 @@ function sizes(requests) {
   return {
     js: total((r) => r.path.endsWith('.js')),
     css: total((r) => r.path.endsWith('.css')),
-    firstLoad: total((r) => !isClip(r.path) && r.path !== BACKGROUND_PHOTO),
+    firstLoad: total((r) => !isClip(r.path) && !BACKGROUND_PHOTOS.includes(r.path)),
   };
 }
 
@@ -548,7 +550,7 @@ async function measureOpenToPad(browser, server, registryText, names) {
     gameNodes: counts.nodes,
     bytesBeforePad: bytes(() => true),
     clipBytesBeforePad: bytes((r) => isClip(r.path)),
-    photoBytesBeforePad: bytes((r) => r.path === BACKGROUND_PHOTO),
+    photoBytesBeforePad: bytes((r) => BACKGROUND_PHOTOS.includes(r.path)),
   };
 }
 
