@@ -7,7 +7,8 @@
 //   --out=<dir>                             written elsewhere (to check a layout)
 //   --port=<n>                              serves on that port (else SCREENSHOTS_PORT, else a free one)
 //
-// Writes docs/screenshots/<width>x<height>/<screen>.png.
+// Writes docs/screenshots/<width>x<height>/<screen>.png, and the web manifest's screenshots
+// public/screenshots/{narrow,wide}.webp for the install sheet.
 import { execFileSync } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
@@ -238,6 +239,49 @@ async function screensAt(browser, url, size) {
   }
 }
 
+// ---- the web manifest's screenshots: a round in progress, on a phone and on a wide screen ----
+
+/** Sizes in CSS pixels at twice the density; the manifest in vite.config.ts states the results. */
+const MANIFEST_SHOTS = [
+  { name: 'narrow', viewport: { width: 390, height: 844 } },
+  { name: 'wide', viewport: { width: 844, height: 390 } },
+];
+
+async function takeManifestScreenshots(url) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const dir = join(root, 'public', 'screenshots');
+    await mkdir(dir, { recursive: true });
+    for (const shot of MANIFEST_SHOTS) {
+      const context = await browser.newContext({
+        viewport: shot.viewport,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        reducedMotion: 'reduce',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.goto(url);
+      for (const [index, name] of ['Ann', 'Ben', 'Cleo'].entries()) {
+        await page.getByPlaceholder(`Player ${index + 1}`, { exact: true }).fill(name);
+      }
+      await page.locator('#play').click();
+      await page.locator('#page-game').waitFor();
+      for (let turn = 0; turn < 3; turn++) await round(page, 60, 60, 60);
+      await dart(page, 21);
+      await page.locator('#checkout').filter({ hasText: /\S/ }).waitFor();
+      await page.locator('#listPoints').evaluate((pad) => pad.parentElement?.scrollTo(0, 0));
+      const file = join(dir, `${shot.name}.webp`);
+      await sharp(await page.screenshot({ animations: 'disabled' })).webp({ quality: 80, effort: 6 }).toFile(file);
+      console.log(`wrote ${file}`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 const dist = given ? resolve(given) : await mkdtemp(join(tmpdir(), 'darts-shots-'));
 if (!given) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 await mkdir(outDir, { recursive: true });
@@ -245,6 +289,8 @@ const { server, url } = await serve(dist, port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   for (const size of SIZES) await screensAt(browser, url, size);
+  // A run that only checks a layout leaves the manifest's pictures as they are.
+  if (!options.out && !options.size) await takeManifestScreenshots(url);
 } finally {
   await browser.close();
   server.close();

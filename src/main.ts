@@ -1,6 +1,7 @@
 import './styles/platform.css';
 import './styles/app.css';
 import './styles/screens-extra.css';
+import { registerSW } from 'virtual:pwa-register';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
@@ -11,6 +12,7 @@ import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
 import { createMatchStatistics } from './screens/statistics';
+import { showAppStatus } from './screens/app-status';
 
 const browserServices = createWebServices(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
@@ -18,7 +20,8 @@ const webServices = isNativeShell
   ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
-const updatingDevice = restartWithUpdate(webServices.device, registerAppWorker(window), document.body);
+const appWorker = registerAppWorker(window, registerSW);
+const updatingDevice = restartWithUpdate(webServices.device, appWorker, document.body);
 // Going home ends the match: nothing of it is left to resume, and the screen may sleep again.
 const device = runBeforeLeaving(updatingDevice, () => {
   webServices.savedMatch.close();
@@ -53,7 +56,8 @@ app.initialize();
 (document.getElementById('players') as HTMLFormElement).reset();
 for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
 settings = setupMenu(document, services.screens);
-setupHallOfFame(document, services.storage, services.device, (names) => autocomplete(document, names));
+setupHallOfFame(document, services.storage, services.device, services.screens, (names) => autocomplete(document, names));
 
 services.screens.show('page-one');
+showAppStatus(document, appWorker);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));
