@@ -79,6 +79,14 @@ async function padFaults(page: Page): Promise<string[]> {
   );
 }
 
+/** How far the shown screen's title sits off the middle of the screen, in pixels. */
+async function titleOffCentre(page: Page): Promise<number> {
+  return page.locator('.screen:not([hidden]) .bar-title').evaluate((title) => {
+    const box = title.getBoundingClientRect();
+    return Math.abs(box.left + box.width / 2 - window.innerWidth / 2);
+  });
+}
+
 /** Scrolls the pad as far down as it goes, as a tap on a low row does; returns how far that is. */
 async function scrollPadDown(page: Page): Promise<number> {
   return page.locator('#listPoints').evaluate((pad) => {
@@ -136,6 +144,8 @@ for (const viewport of [
       if (viewport.width === 390) {
         expect(await padFaults(page), 'the whole pad at once').toEqual([]);
         expect(await remainingDigitHeight(page)).toBeGreaterThanOrEqual(72);
+        const nameSize = await page.locator('#addNameHere').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(nameSize).toBeGreaterThanOrEqual(20);
       }
 
       // Round the table backwards to the first player again: every turn starts at the pad's top.
@@ -180,11 +190,13 @@ for (const viewport of [
       await page.locator('#ranking').click();
       await expect(page.locator('#page-ranking')).toBeVisible();
       await expectUsable(page, 'ranking during a set');
+      if (viewport.width === 390) expect(await titleOffCentre(page), 'ranking title during a set').toBeLessThan(1);
       await page.locator('#ranking-back').click();
 
       await playToSetEnd(page);
       await expect(page.locator('#next-set')).toBeVisible();
       await expectUsable(page, 'ranking at a set end');
+      if (viewport.width === 390) expect(await titleOffCentre(page), 'ranking title at a set end').toBeLessThan(1);
       for (let set = 2; set <= 3; set += 1) {
         await page.locator('#next-set').click();
         await expect(page.locator('#page-game')).toBeVisible();
@@ -203,8 +215,10 @@ for (const viewport of [
         .click();
       await expect(page.locator('#more-title')).toHaveText(LONG_NAME);
       await expectUsable(page, 'per-set table');
+      if (viewport.width === 390) expect(await titleOffCentre(page), 'details title with Stat card').toBeLessThan(1);
       await page.locator('#stat-card').click();
       await expectUsable(page, 'stat card');
+      if (viewport.width === 390) expect(await titleOffCentre(page), 'details title on the stat card').toBeLessThan(1);
     });
   });
 }
