@@ -150,7 +150,7 @@ for (const viewport of [
 
       // Round the table backwards to the first player again: every turn starts at the pad's top.
       const scrolls = viewport.width === 320;
-      for (const player of [...SIX.slice(1).reverse(), SIX[0]]) {
+      for (const player of [...SIX.slice(1).reverse(), ...SIX.slice(0, 1)]) {
         const down = await scrollPadDown(page);
         if (scrolls) expect(down, 'a pad that scrolls on a small phone').toBeGreaterThan(0);
         await page.locator('#prev').click();

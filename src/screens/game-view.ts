@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { isSlotEmpty, type DartSlots } from '../storage/dart-slots';
 import { scoreReport } from '../storage/round-rules';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
 export interface GameScreenState {
@@ -12,14 +12,15 @@ export interface GameScreenState {
   readonly banner: string | null;
 }
 
-function slotsTemplate(slots: DartSlots): TemplateResult {
+function slotsTemplate(slots: DartSlots): TemplateResult[] {
   // Same template at the same places: lit keeps the buttons and rewrites only a label or a mark.
-  return html`${slots.labels.map((label, i) => {
+  return slots.labels.map((label, i) => {
     const active = i === slots.active;
+    const mark = active ? 'active' : '';
     // An empty slot reads "0" like a miss, so it is drawn apart from one.
     const empty = isSlotEmpty(slots, i) ? 'empty' : '';
-    return html`<button type="button" class="slot ${active ? 'active' : ''} ${empty}" data-slot=${i} aria-pressed=${active ? 'true' : 'false'}>${label}</button>`;
-  })}`;
+    return html`<button type="button" class="slot ${mark} ${empty}" data-slot=${i} aria-pressed=${String(active)}>${label}</button>`;
+  });
 }
 
 /** Beside the score until Next: what a score of 0 or below means for the player. */
@@ -43,7 +44,6 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
   const slots = required(doc, 'buttonPoints');
   const banner = required(doc, 'banner-slot');
   const scoreState = required(doc, 'score-state');
-  for (const el of [remaining, name, checkout, slots, banner, scoreState]) el.replaceChildren();
   return (state) => {
     render(state.remainingShown, remaining);
     render(state.shownName, name);

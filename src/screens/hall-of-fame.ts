@@ -2,10 +2,12 @@ import type { KeyValueStore } from '../storage/key-value';
 import { deleteHistoryPlayers, readRegistry, type RegistryRecord } from '../storage/player-registry';
 import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
+import type { ReportError } from '../platform/report-once';
 import { createPopup as createWebPopup } from '../platform/popup';
-import { createHallOfFameList } from './hall-of-fame-list';
-import { required } from './dom';
+import type { Lazy } from '../platform/lazy';
+import type { HallOfFameList } from './hall-of-fame-list';
+import { required } from '../platform/dom';
 
 /**
  * Reads the registry as it stands at start-up and hands the stored names on for the
@@ -15,8 +17,10 @@ import { required } from './dom';
 export function setupHallOfFame(
   doc: Document,
   kv: KeyValueStore,
+  reportError: ReportError,
   device: DeviceService,
   screens: Pick<ScreenService, 'onBeforeShow'>,
+  drawing: Lazy<typeof import('./hall-of-fame-list')>,
   onNames: (names: readonly string[]) => void,
   createPopup: typeof createWebPopup = createWebPopup,
 ): void {
@@ -33,16 +37,21 @@ export function setupHallOfFame(
   let editMode = false;
   const ticked = new Set<number>();
   // Nothing is drawn until the screen is first about to show.
-  let drawn = false;
-  const table = createHallOfFameList(list, () => ({ ranked: rankedRecords(), editMode, ticked }));
+  let table: HallOfFameList | undefined;
 
   const renderScreen = (): void => {
     deleteButton.hidden = !editMode;
-    if (drawn) table.draw();
+    table?.draw();
   };
   const drawOnShow = (): void => {
-    drawn = true;
     deleteButton.hidden = !editMode;
+    const module = drawing.value;
+    if (module === undefined) {
+      // Opened faster than the fetch started after the first paint: drawn as soon as it arrives.
+      drawing.load().then(drawOnShow, (error: unknown) => reportError('The hall of fame could not be drawn.', error));
+      return;
+    }
+    table ??= module.createHallOfFameList(list, () => ({ ranked: rankedRecords(), editMode, ticked }));
     table.show();
   };
 
@@ -68,7 +77,7 @@ export function setupHallOfFame(
     deletePopup.close();
     // After a failed write the records are still stored: stay, ticks kept, so the user can retry.
     if (deleteHistoryPlayers(kv, ids)) device.restart();
-    else console.error('The hall of fame could not be saved; no player was deleted.');
+    else reportError('The hall of fame could not be saved; no player was deleted.');
   });
 
   screens.onBeforeShow('page-history', drawOnShow);

@@ -2,7 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { setOfSets } from '../storage/match-progress';
 import { remainingScore } from '../storage/round-rules';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 /** One player in the strip: the banked remaining score, or out once finished. */
 export type StripPlayer = {

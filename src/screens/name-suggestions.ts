@@ -11,7 +11,8 @@ type GroupBody = { quantified: boolean; alternated: boolean };
  */
 export function isSafePattern(pattern: string): boolean {
   const groups: GroupBody[] = [{ quantified: false, alternated: false }];
-  const body = (): GroupBody => groups[groups.length - 1];
+  // The outermost body is never popped, so there is always one.
+  const body = (): GroupBody => groups[groups.length - 1] as GroupBody;
   let index = 0;
   while (index < pattern.length) {
     const char = pattern[index];
@@ -101,7 +102,7 @@ export function autocomplete(doc: Document, names: readonly string[]): void {
   const renderLists = (): void => {
     fields.forEach(({ input, list }, index) => {
       render(
-        html`${suggestions[index].map(
+        html`${(suggestions[index] ?? []).map(
           (name) =>
             html`<li>
               <button type="button" class="suggestion" @click=${() => take(index, input, name)}>${name}</button>
@@ -120,7 +121,7 @@ export function autocomplete(doc: Document, names: readonly string[]): void {
   };
 
   const close = (fieldIndex: number): void => {
-    if (suggestions[fieldIndex].length === 0) return;
+    if ((suggestions[fieldIndex] ?? []).length === 0) return;
     suggestions = suggestions.map((current, index) => (index === fieldIndex ? [] : current));
     renderLists();
   };

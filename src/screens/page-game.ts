@@ -15,9 +15,15 @@ import {
   type DartSlots,
 } from '../storage/dart-slots';
 import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
-import { byRemainingPoints, isLastOneLeft, isSetOver, nextUnfinished } from '../storage/turn-order';
+import {
+  byRemainingPoints,
+  finishLastOneLeft,
+  handSetToMatchTable,
+  nextUnfinished,
+  rebuildRanking,
+} from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
@@ -30,7 +36,7 @@ import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
 import * as text from './game-texts';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 export interface GameServices {
   readonly screens: ScreenService;
@@ -60,9 +66,6 @@ export interface GameState {
   rankingBackHidden: boolean;
 }
 
-/** Doubles and trebles are felt; singles only heard. */
-const VIBRATION_MS: Partial<Record<1 | 2 | 3, number>> = { 2: 500, 3: 1000 };
-
 /** The game flow controller: dart entry, turn order, set and match end. */
 export class PageGameView {
   /** The sum of the slots, recomputed by `computeCurrentScore` before every use. */
@@ -78,20 +81,21 @@ export class PageGameView {
     rankingBackHidden: false,
   };
 
-  private readonly store: MemoryStore;
-  private readonly services: GameServices;
-  private readonly doc: Document;
-  private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
-  private readonly feedback: Feedback;
-  private readonly ranking: RankingScreen;
-  private readonly sheet: ScoreSheetScreen;
-  private readonly draw: ReturnType<typeof createGameView>;
-  private readonly drawTurn: ReturnType<typeof createTurnDrawing>;
+  // Set once by the constructor; `declare` spares the start-up bundle empty field definitions.
+  declare private readonly store: MemoryStore;
+  declare private readonly services: GameServices;
+  declare private readonly doc: Document;
+  declare private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
+  declare private readonly feedback: Feedback;
+  declare private readonly ranking: RankingScreen;
+  declare private readonly sheet: ScoreSheetScreen;
+  declare private readonly draw: ReturnType<typeof createGameView>;
+  declare private readonly drawTurn: ReturnType<typeof createTurnDrawing>;
+  declare private readonly pad: HTMLElement;
+  declare private readonly padButtonAt: ReturnType<typeof renderScorePad>;
   /** Counts the turns begun (Next, Previous, "Next set"), so that a turn's own drawing runs once each. */
   private turn = 1;
   private turnDrawn = 0;
-  private readonly pad: HTMLElement;
-  private readonly padButtonAt: ReturnType<typeof renderScorePad>;
 
   constructor(
     doc: Document,
@@ -121,8 +125,9 @@ export class PageGameView {
     return this.state.slots.entered;
   }
 
-  get legToReset(): number | undefined {
-    return this.state.slots.toReset ?? undefined;
+  /** The slot marked for re-entry, or null for none. */
+  get legToReset(): number | null {
+    return this.state.slots.toReset;
   }
 
   get remainingShown(): number {
@@ -141,27 +146,23 @@ export class PageGameView {
     this.render();
   }
 
-  private get players() {
-    return this.store.players;
-  }
-
   private readonly isFinished = (player: number): boolean => this.store.isPlayerFinished(player);
 
   /** A late tap can reach the game screen while it slides away after a set end. */
   private get setIsOver(): boolean {
-    return isSetOver(this.players.length, this.store.finished.length);
+    return this.store.finished.length === this.store.players.length;
   }
 
   // ---- building and binding ----
 
   addButtonPoints = (): void => {
+    // Drawn by the game screen hook's render, once the player is shown too.
     this.state.slots = emptySlots(this.store.legs);
-    this.render();
   };
 
   initialize = (): void => {
+    // The first dart of the first player: the slots, just built, hold no dart and no re-entry mark.
     this.state.currentPlayer = 0;
-    this.state.slots = { ...this.state.slots, entered: 0, toReset: null };
     required(this.doc, 'back-page-one').addEventListener('click', this.areYouSureBackToHome);
     required(this.doc, 'statistics-home').addEventListener('click', this.areYouSureBackToHome);
     this.pad.addEventListener('click', this.onPadFirstReaction);
@@ -176,12 +177,12 @@ export class PageGameView {
   };
 
   createScorePlayer = (): void => {
-    for (let i = 0; i < this.players.length; i += 1) this.store.createScorePlayer([]);
+    for (let i = 0; i < this.store.players.length; i += 1) this.store.createScorePlayer([]);
   };
 
   addNameAndPoints = (index?: number): void => {
     if (index !== undefined) this.state.currentPlayer = index;
-    const player = this.players[this.currentPlayer];
+    const player = this.store.players[this.currentPlayer];
     if (!player) return;
     this.state.shownName = player.name;
     this.state.remainingShown = player.scoreInitial;
@@ -194,8 +195,9 @@ export class PageGameView {
     if (!dart || this.setIsOver) return;
     this.playSound(dart.value);
     this.setCurrentLegValue(dart.value);
-    const ms = VIBRATION_MS[dart.multiplier];
-    if (ms !== undefined) this.vibrate(ms);
+    // Doubles and trebles are felt; singles only heard.
+    if (dart.multiplier === 2) this.vibrate(500);
+    if (dart.multiplier === 3) this.vibrate(1000);
   };
 
   private onPadSecondReaction = (event: Event): void => {
@@ -217,8 +219,8 @@ export class PageGameView {
 
   addMessageFinalLegs = (): void => {
     if (this.state.banner !== null) return;
-    const next = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
-    this.state.banner = text.pressNextText(this.players[next]?.name ?? '');
+    const next = nextUnfinished(this.store.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.state.banner = text.pressNextText(this.store.players[next]?.name ?? '');
   };
 
   resetValuePointsLeg = (): void => {
@@ -238,28 +240,26 @@ export class PageGameView {
     this.excededScore();
   };
 
-  private get currentName(): string {
-    return this.players[this.currentPlayer]?.name ?? '';
-  }
-
-  private get report() {
-    return scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
-  }
-
   finishedPlayer = (): void => {
-    if (this.report === 'finish') this.CongratulationsPlayer();
+    const report = scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
+    if (report === 'finish') this.CongratulationsPlayer();
   };
 
   CongratulationsPlayer = (): void => {
     const rounds = this.store.scores[this.currentPlayer]?.length ?? 0;
     const darts = dartsUsed(rounds, this.store.legs, this.currentLeg);
-    const message = text.finishText(this.currentName, this.store.finished.length, darts, this.store.pointsPerSet);
+    const name = this.store.players[this.currentPlayer]?.name ?? '';
+    const place = text.PLACES[this.store.finished.length] ?? '';
+    const message = `${name}${place} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
     this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
   };
 
   excededScore = (): void => {
-    if (this.report !== 'overshoot') return;
-    this.showConfirm1(text.overshootText(this.currentName), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
+    const report = scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
+    if (report !== 'overshoot') return;
+    const name = this.store.players[this.currentPlayer]?.name ?? '';
+    const message = `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+    this.showConfirm1(message, () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
   };
 
   showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
@@ -319,7 +319,7 @@ export class PageGameView {
     // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
     this.updateRanking();
     this.store.playing.sort(byRemainingPoints);
-    this.state.currentPlayer = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.state.currentPlayer = nextUnfinished(this.store.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
     this.removeActiveButton();
     this.addNameAndPoints();
     this.resetValuePointsLeg();
@@ -333,7 +333,7 @@ export class PageGameView {
   };
 
   previousPlayer = (): void => {
-    const previous = nextUnfinished(this.players.length, this.currentPlayer, -1, this.isFinished);
+    const previous = nextUnfinished(this.store.players.length, this.currentPlayer, -1, this.isFinished);
     if (previous === undefined) return;
     this.removeActiveButton();
     this.addNameAndPoints(previous);
@@ -349,21 +349,9 @@ export class PageGameView {
     if (shouldBankRound(this.state.slots.values)) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
   };
 
-  updateRanking = (): void => {
-    this.store.playing = [];
-    this.players.forEach((_, i) => {
-      const remaining = this.calculatePointsInitial(i);
-      if (remaining !== 0) this.store.addPlayerPlaying(i, remaining);
-      else if (!this.isFinished(i)) this.store.addPlayerFinished(i, dartsLeft(this.store.legs, this.currentLeg));
-    });
-  };
+  updateRanking = (): void => rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
 
-  lastPlayer = (): void => {
-    if (!isLastOneLeft(this.players.length, this.store.finished.length)) return;
-    // Counted as one more full round than banked.
-    this.store.addPlayerFinished(this.currentPlayer, -this.store.legs);
-    this.store.playing = [];
-  };
+  lastPlayer = (): void => finishLastOneLeft(this.store, this.currentPlayer);
 
   // ---- set end and match end ----
 
@@ -396,10 +384,7 @@ export class PageGameView {
     this.state.rankingAction = 'statistics';
   };
 
-  finishSetAddDatePlayer = (): void => {
-    if (this.store.initialSet === 1) this.store.addStartFinishSets();
-    else for (const record of this.store.finished) this.store.addFinishSets(record);
-  };
+  finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
 
   updateHistory = (): void => {
     if (!countMatchInRegistry(this.services.storage, this.store.finishSet)) {

@@ -1,8 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
-import { byRemainingPoints, isSetOver } from '../storage/turn-order';
+import { byRemainingPoints } from '../storage/turn-order';
 import { setOfSets, setsEnded, standings } from '../storage/match-progress';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 function nameOf(store: MemoryStore, id: number): string {
   return store.findById(id)?.name ?? '';
@@ -87,7 +87,7 @@ export function createRankingScreen(doc: Document, store: MemoryStore): RankingS
       store.playing.sort(byRemainingPoints);
       render(rankingTemplate(store), list);
       // A match of several sets: where it stands, shown when a set has ended.
-      const setEnded = isSetOver(store.players.length, store.finished.length);
+      const setEnded = store.finished.length === store.players.length;
       const set = setEnded ? setOfSets(setsEnded(store.finishSet), store.sets) : null;
       setLine.textContent = set ?? '';
       setLine.hidden = set === null;

@@ -21,11 +21,12 @@ type StoredRegistry =
   | { kind: 'unreadable'; text: string };
 
 /**
- * The last text each storage held under the key, read or written, with the list it stands for.
- * Every operation still reads the value first, so a change from another tab is seen; only a
- * text equal to the last one skips the parse. Nothing here mutates a kept list or its records.
+ * The last registry text read or written, with the list it stands for. Every operation still
+ * reads the value first, so a change from another tab is seen; only a text equal to the last
+ * one skips the parse, whichever storage it came through. Nothing mutates a kept list or its
+ * records.
  */
-const lastSeen = new WeakMap<KeyValueStore, { text: string; records: readonly RegistryRecord[]; compact: boolean }>();
+let lastSeen: { text: string; records: readonly RegistryRecord[]; compact: boolean } | undefined;
 
 /** The registry as stored, or null while no registry exists; an unreadable value reads as empty. */
 export function readRegistry(kv: KeyValueStore): readonly RegistryRecord[] | null {
@@ -46,11 +47,12 @@ export function registerPlayers(
   if (names.length === 0) return true;
   const stored = loadRegistry(kv);
   const before = recordsOf(stored);
-  const known = new Set(before.map((record) => record.name));
+  // At most six scans of the list: cheaper than building a set of thousands of names on the tap.
+  const known = (name: string): boolean => before.some((record) => record.name === name);
   const added: RegistryRecord[] = [];
   let lastId = before.at(-1)?.id ?? 0;
   for (const name of names) {
-    if (known.has(name)) continue;
+    if (known(name)) continue;
     lastId += 1;
     added.push({ id: lastId, name, matchesPlayed: 0, matchesWon: 0, ration: 0 });
   }
@@ -133,13 +135,13 @@ function recordsOf(stored: StoredRegistry): readonly RegistryRecord[] {
 function loadRegistry(kv: KeyValueStore): StoredRegistry {
   const text = kv.getItem(REGISTRY_KEY);
   if (text === null) return { kind: 'absent' };
-  const seen = lastSeen.get(kv);
+  const seen = lastSeen;
   if (seen?.text === text) return { kind: 'readable', ...seen };
   const records = parseRecords(text);
   if (records === undefined) return { kind: 'unreadable', text };
   // A text as this app writes it can be appended to as text; any other is rewritten whole once.
   const kept = { text, records, compact: JSON.stringify(records) === text };
-  lastSeen.set(kv, kept);
+  lastSeen = kept;
   return { kind: 'readable', ...kept };
 }
 
@@ -186,7 +188,7 @@ function writeRegistry(
       kv.setItem(UNREADABLE_REGISTRY_KEY, stored.text);
     }
     kv.setItem(REGISTRY_KEY, text);
-    lastSeen.set(kv, { text, records, compact: true });
+    lastSeen = { text, records, compact: true };
     return true;
   } catch {
     return false;
