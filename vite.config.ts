@@ -5,7 +5,9 @@ const themeColour = '#14181d';
 
 export default defineConfig({
   base: './',
-  build: { target: 'es2022' },
+  // No preload helper in the start chunk: the one lazy chunk (the native shell's) loads from local files.
+  build: { target: 'es2022', modulePreload: false },
+  worker: { format: 'es' },
   plugins: [
     VitePWA({
       // 'prompt' keeps the new worker waiting; the app activates it itself on restart (src/platform/app-update.ts).

@@ -9,6 +9,7 @@ import { bindExit, createApp, type MatchSettings } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
+import { createNameMatcher } from './screens/name-matcher';
 import { createMatchStatistics } from './screens/statistics';
 
 const browserServices = createWebServices(document, window);
@@ -46,7 +47,11 @@ app.initialize();
 (document.getElementById('players') as HTMLFormElement).reset();
 for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
 settings = setupMenu(document, services.screens);
-setupHallOfFame(document, services.storage, services.device, (names) => autocomplete(document, names));
+let offerNames: ((names: readonly string[]) => void) | undefined;
+setupHallOfFame(document, services.storage, services.device, (names) => {
+  if (offerNames) offerNames(names);
+  else offerNames = autocomplete(document, names, createNameMatcher(window));
+});
 
 services.screens.show('page-one');
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));

@@ -1,6 +1,7 @@
 import { appBaseUrl } from './base-url';
 import type { DeviceService } from './device';
 import { detectFeatures } from './features';
+import { trustedScriptUrl } from './trusted-script-url';
 
 /** The generated worker's file, beside index.html (vite-plugin-pwa's default name). */
 const WORKER_FILE = 'sw.js';
@@ -25,7 +26,7 @@ export interface AppWorker {
 export function registerAppWorker(win: Window): AppWorker | undefined {
   if (!import.meta.env.PROD || detectFeatures(win).isNativeShell || !('serviceWorker' in win.navigator)) return undefined;
   const container = win.navigator.serviceWorker;
-  const scriptUrl = new URL(WORKER_FILE, appBaseUrl(win.document)).href;
+  const scriptUrl = trustedScriptUrl(win, new URL(WORKER_FILE, appBaseUrl(win.document)).href);
   const registration = new Promise<ServiceWorkerRegistration | undefined>((resolve) => {
     const register = (): void => void container.register(scriptUrl).then(resolve, () => resolve(undefined));
     // After load, so that precaching the clips does not compete with the start screen.

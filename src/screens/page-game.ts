@@ -436,7 +436,9 @@ export class PageGameView implements FeedbackHost {
   };
 
   updateHistory = (): void => {
-    if (!countMatchInRegistry(this.services.storage, this.store.finishSet)) {
+    if (!countMatchInRegistry(this.services.storage, this.store.finishSet, this.store.players, (message) =>
+        this.services.reportError(message),
+      )) {
       this.services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
     }
   };

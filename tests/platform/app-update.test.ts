@@ -98,6 +98,7 @@ describe('registration of the app worker', () => {
     const register = vi.fn(() => Promise.resolve({ waiting: null }));
     win.navigator = options.serviceWorker === false ? {} : { serviceWorker: { register, addEventListener: vi.fn() } };
     win.document = { readyState: 'interactive', baseURI: 'https://example.test/darts/index.html' };
+    win.location = { href: 'https://example.test/darts/index.html', origin: 'https://example.test' };
     if (options.nativeShell) win.Capacitor = { isNativePlatform: () => true };
     return { win: win as unknown as Window, register };
   }
