@@ -9,6 +9,13 @@ export default defineConfig({
   build: { target: 'es2022', modulePreload: false },
   worker: { format: 'es' },
   plugins: [
+    {
+      // The dev server injects every stylesheet as an inline <style>, which the page's policy
+      // forbids; the policy is for the built app, so the dev server serves the page without it.
+      name: 'no-content-security-policy-in-dev',
+      apply: 'serve',
+      transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+    },
     VitePWA({
       // 'prompt' keeps the new worker waiting; the app activates it itself on restart (src/platform/app-update.ts).
       registerType: 'prompt',

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+import { seedRegistry, suggestionsUnder } from './support';
+import { HOSTILE_PATTERNS, LONG_NAMES, PASTE_LENGTH, pasted, typed } from './hostile-patterns';
+
+declare global {
+  interface Window {
+    longTasks: number[];
+  }
+}
+
+test('no pattern typed or pasted blocks the start screen, and a plain name is still suggested', async ({ page }) => {
+  test.slow();
+  await page.goto('/');
+  await seedRegistry(page, JSON.stringify(LONG_NAMES));
+  const field = page.getByPlaceholder('Player 1', { exact: true });
+  const longName = LONG_NAMES[0]?.name ?? '';
+  await field.focus();
+  await page.evaluate(() => {
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+
+  for (const pattern of HOSTILE_PATTERNS) {
+    for (const [how, text] of [
+      ['typed', typed(pattern)],
+      ['pasted', pasted(pattern)],
+    ] as const) {
+      await field.fill('');
+      if (how === 'typed') await field.pressSequentially(text);
+      else await page.keyboard.insertText(text);
+      await expect(field).toHaveValue(text);
+      // Nothing matches (no name holds a "b" or "="), and after the deadline nothing shows.
+      await expect(suggestionsUnder(page, 1), `${pattern.name} ${how}`).toHaveCount(0);
+      // The search is ready for the next text at once.
+      await field.fill('a');
+      await expect(suggestionsUnder(page, 1), `after ${pattern.name} ${how}`).toHaveText([longName, longName]);
+    }
+  }
+  expect(pasted(HOSTILE_PATTERNS[0]!)).toHaveLength(PASTE_LENGTH);
+  expect(await page.evaluate(() => window.longTasks)).toEqual([]);
+});
