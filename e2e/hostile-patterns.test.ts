@@ -4,7 +4,9 @@ import { HOSTILE_PATTERNS, LONG_NAMES, PASTE_LENGTH, pasted, typed } from './hos
 
 declare global {
   interface Window {
-    longTasks: number[];
+    /** Each long task seen, with the step of the test that was under way. */
+    longTasks: string[];
+    step: string;
   }
 }
 
@@ -14,30 +16,34 @@ test('no pattern typed or pasted blocks the start screen, and a plain name is st
   await seedRegistry(page, JSON.stringify(LONG_NAMES));
   const field = page.getByPlaceholder('Player 1', { exact: true });
   const longName = LONG_NAMES[0]?.name ?? '';
+  const step = (name: string) => page.evaluate((text) => (window.step = text), name);
   await field.focus();
   await page.evaluate(() => {
     window.longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) window.longTasks.push(`${entry.duration} ms during ${window.step}`);
     }).observe({ type: 'longtask' });
   });
 
+  expect(pasted(HOSTILE_PATTERNS[0]!)).toHaveLength(PASTE_LENGTH);
   for (const pattern of HOSTILE_PATTERNS) {
     for (const [how, text] of [
       ['typed', typed(pattern)],
       ['pasted', pasted(pattern)],
     ] as const) {
       await field.fill('');
+      await step(`${pattern.name} ${how}`);
       if (how === 'typed') await field.pressSequentially(text);
       else await page.keyboard.insertText(text);
       await expect(field).toHaveValue(text);
       // Nothing matches (no name holds a "b" or "="), and after the deadline nothing shows.
       await expect(suggestionsUnder(page, 1), `${pattern.name} ${how}`).toHaveCount(0);
       // The search is ready for the next text at once.
+      await step(`"a" after ${pattern.name} ${how}`);
       await field.fill('a');
       await expect(suggestionsUnder(page, 1), `after ${pattern.name} ${how}`).toHaveText([longName, longName]);
     }
   }
-  expect(pasted(HOSTILE_PATTERNS[0]!)).toHaveLength(PASTE_LENGTH);
+  // A long task is one over 50 ms: there must be none.
   expect(await page.evaluate(() => window.longTasks)).toEqual([]);
 });
