@@ -3,6 +3,7 @@ import './styles/app.css';
 import './styles/screens-extra.css';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { createWebServices } from './platform/services';
+import { runBeforeLeaving } from './platform/device';
 import { isNativeShell } from './platform/features';
 import { createDeferredLog } from './platform/debug-log';
 import { bindExit, createApp, type MatchSettings } from './screens/pageone';
@@ -18,7 +19,13 @@ const webServices = isNativeShell
   ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
-const services = { ...webServices, device: restartWithUpdate(webServices.device, registerAppWorker(window), document.body) };
+const updatingDevice = restartWithUpdate(webServices.device, registerAppWorker(window), document.body);
+// Going home ends the match: nothing of it is left to resume, and the screen may sleep again.
+const device = runBeforeLeaving(updatingDevice, () => {
+  webServices.savedMatch.close();
+  webServices.wakeLock.release();
+});
+const services = { ...webServices, device };
 const gameServices = {
   ...services,
   log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),

@@ -64,3 +64,25 @@ export function createWebDevice(win: Window, later: NextTask = createNextTask(wi
     },
   };
 }
+
+/**
+ * The device, with `beforeLeaving` run ahead of every restart and exit: what belongs to the
+ * match in progress (its saved copy, the wake lock) goes with it.
+ */
+export function runBeforeLeaving(device: DeviceService, beforeLeaving: () => void): DeviceService {
+  return {
+    platformName: device.platformName,
+    packagedAssetRoot: device.packagedAssetRoot,
+    vibrate: (ms) => device.vibrate(ms),
+    exitApp() {
+      beforeLeaving();
+      device.exitApp();
+    },
+    onDeviceReady: (callback) => device.onDeviceReady(callback),
+    onBackButton: (callback) => device.onBackButton(callback),
+    restart() {
+      beforeLeaving();
+      device.restart();
+    },
+  };
+}

@@ -3,6 +3,8 @@ export interface Features {
   readonly supportsVibration: boolean;
   readonly supportsWebAudio: boolean;
   readonly supportsTouchEvents: boolean;
+  /** The Screen Wake Lock API, which keeps the display on while a match is played. */
+  readonly supportsWakeLock: boolean;
   /** Running inside the Capacitor Android/iOS shell rather than a plain browser tab. */
   readonly isNativeShell: boolean;
 }
@@ -37,11 +39,12 @@ export function detectFeatures(win: Window): Features {
     supportsVibration: typeof w.navigator?.vibrate === 'function',
     supportsWebAudio: audioContextClass(win) !== undefined,
     supportsTouchEvents: 'ontouchstart' in w,
+    supportsWakeLock: typeof w.navigator?.wakeLock?.request === 'function',
     isNativeShell: w.Capacitor?.isNativePlatform?.() === true,
   };
 }
 
 /** The page's own window, read once at start-up (empty in a test run without a DOM). */
-export const { supportsVibration, supportsWebAudio, supportsTouchEvents, isNativeShell } = detectFeatures(
+export const { supportsVibration, supportsWebAudio, supportsTouchEvents, supportsWakeLock, isNativeShell } = detectFeatures(
   globalThis as unknown as Window,
 );

@@ -6,6 +6,9 @@ import { createWebAudio, type AudioService } from './media';
 import { createScreens, type ScreenService } from './screens';
 import { createWebStorage } from './storage';
 import { createNextTask, type NextTask } from './next-task';
+import { createSavedSlot, type SavedSlot } from './saved-slot';
+import { createWebWakeLock, type WakeLockService } from './wake-lock';
+import type { ReportError } from './report-once';
 
 export interface PlatformServices {
   screens: ScreenService;
@@ -15,7 +18,15 @@ export interface PlatformServices {
   device: DeviceService;
   /** One queue for the work a tap hands on, so a tap posts one task however much it hands on. */
   nextTask: NextTask;
+  wakeLock: WakeLockService;
+  /** The match in progress, kept apart from the registry so that a reload does not lose it. */
+  savedMatch: SavedSlot;
 }
+
+/** The key of the match in progress, beside the registry's "players". */
+export const SAVED_MATCH_KEY = 'match';
+
+const consoleError: ReportError = (message, cause) => console.error(message, cause ?? '');
 
 function element(doc: Document, id: string): HTMLElement {
   const el = doc.getElementById(id);
@@ -29,7 +40,7 @@ function dialog(doc: Document, id: string): HTMLDialogElement {
   return el as HTMLDialogElement;
 }
 
-export function createWebServices(doc: Document, win: Window): PlatformServices {
+export function createWebServices(doc: Document, win: Window, report: ReportError = consoleError): PlatformServices {
   const screens = element(doc, 'screens');
   const nextTask = createNextTask(win);
   return {
@@ -39,5 +50,7 @@ export function createWebServices(doc: Document, win: Window): PlatformServices 
     audio: createWebAudio(win, appBaseUrl(doc), nextTask),
     device: createWebDevice(win, nextTask),
     nextTask,
+    wakeLock: createWebWakeLock(win, report),
+    savedMatch: createSavedSlot(win, SAVED_MATCH_KEY, nextTask, report),
   };
 }

@@ -7,6 +7,7 @@ import type { PlatformServices } from '../../src/platform/services';
 import { createNativeDevice, type AppPluginPart, type HapticsPluginPart } from '../../src/platform/native/native-device';
 import { createNativeDialogs, type DialogPluginPart } from '../../src/platform/native/native-dialogs';
 import { createNativeServices } from '../../src/platform/native/native-services';
+import { createNativeWakeLock, type KeepAwakePluginPart } from '../../src/platform/native/native-keep-awake';
 import { clipSource } from '../../src/screens/feedback';
 import { startGame } from '../screens/game-fixture';
 
@@ -25,6 +26,15 @@ function fakeApp() {
   const pressBack = () => listeners.forEach((listener) => listener({ canGoBack: true }));
   return { app, pressBack };
 }
+
+const fakeKeepAwake = (fails = false) => {
+  const calls: string[] = [];
+  const call = (name: string) => () => {
+    calls.push(name);
+    return fails ? Promise.reject(new Error('not implemented')) : Promise.resolve();
+  };
+  return { calls, keepAwake: call('keepAwake'), allowSleep: call('allowSleep') } satisfies KeepAwakePluginPart & { calls: string[] };
+};
 
 const fakeHaptics = () => ({ vibrate: vi.fn(() => Promise.resolve()) }) satisfies HapticsPluginPart;
 
@@ -91,6 +101,7 @@ describe('native services inside a match', () => {
     haptics: fakeHaptics(),
     device: { getInfo: vi.fn(getInfo) },
     dialog: { alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve({ value: true })) },
+    keepAwake: fakeKeepAwake(),
   });
 
   it('a double vibrates 500 ms and a treble 1000 ms through haptics, and Android plays the packaged clip', async () => {
@@ -122,6 +133,14 @@ describe('native services inside a match', () => {
     expect(web.device.restart).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the shell awake from Play until the restart, through the keep-awake plugin', async () => {
+    const fakes = plugins(() => Promise.resolve({ platform: 'android' }));
+    const native = await createNativeServices(document, shellWindow(), webServices('browser'), fakes);
+    native.wakeLock.hold();
+    native.wakeLock.release();
+    expect(fakes.keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
+  });
+
   it('keeps the web platform name when the device plugin fails', async () => {
     const native = await createNativeServices(
       document,
@@ -130,6 +149,20 @@ describe('native services inside a match', () => {
       plugins(() => Promise.reject(new Error('no bridge'))),
     );
     expect(native.device.platformName).toBe('browser');
+  });
+});
+
+describe('native wake lock', () => {
+  it('reports a plugin that refuses once, however often the lock is asked for', async () => {
+    const report = vi.fn();
+    const plugin = fakeKeepAwake(true);
+    const lock = createNativeWakeLock(report, plugin);
+    lock.hold();
+    lock.release();
+    lock.hold();
+    await settle();
+    expect(plugin.calls).toEqual(['keepAwake', 'allowSleep', 'keepAwake']);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,15 @@
+/** Writes a failure the user cannot act on to the console. */
+export type ReportError = (message: string, cause?: unknown) => void;
+
+/**
+ * Reports the first failure only: a refusal tends to repeat on every try (storage full, a
+ * battery saver), and one line says all there is to say.
+ */
+export function reportOnce(report: ReportError): ReportError {
+  let reported = false;
+  return (message, cause) => {
+    if (reported) return;
+    reported = true;
+    report(message, cause);
+  };
+}
