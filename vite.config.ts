@@ -5,8 +5,8 @@ const themeColour = '#14181d';
 
 export default defineConfig({
   base: './',
-  // No preload helper in the start chunk: the one lazy chunk (the native shell's) loads from local files.
-  build: { target: 'es2022', modulePreload: false },
+  // Browsers without modulepreload (Safari before 17) only lose the hint, so no polyfill is shipped.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
   worker: { format: 'es' },
   plugins: [
     {

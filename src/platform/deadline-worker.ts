@@ -33,7 +33,6 @@ type Pending<Request, Answer> = {
  */
 export function createDeadlineWorker<Request, Answer>(
   win: Window,
-  WorkerClass: typeof Worker,
   scriptUrl: string,
   setup: () => unknown,
   deadlineMs: number,
@@ -53,7 +52,7 @@ export function createDeadlineWorker<Request, Answer>(
   };
 
   const start = (): Worker => {
-    const fresh = new WorkerClass(trustedScriptUrl(win, scriptUrl), { type: 'module' });
+    const fresh = new Worker(trustedScriptUrl(win, scriptUrl), { type: 'module' });
     ready = false;
     fresh.addEventListener('message', (event: MessageEvent<WorkerReply<Answer>>) => {
       const reply = event.data;

@@ -27,12 +27,6 @@ export function audioContextClass(win: Window): AudioContextClass | undefined {
   return typeof ctor === 'function' && typeof w.fetch === 'function' ? ctor : undefined;
 }
 
-/** The Worker constructor, where the page may start workers. */
-export function workerClass(win: Window): typeof Worker | undefined {
-  const ctor = (win as unknown as { Worker?: typeof Worker }).Worker;
-  return typeof ctor === 'function' ? ctor : undefined;
-}
-
 export function detectFeatures(win: Window): Features {
   const w = win as unknown as MaybeWindow;
   return {

@@ -11,20 +11,19 @@ export const SCRIPT_URL_POLICY = 'app-script-url';
 let policy: ScriptUrlPolicy | undefined;
 
 /**
- * The URL as the browser's script sinks (`new Worker`, `serviceWorker.register`) accept it:
- * a trusted value where Trusted Types exist, the text itself elsewhere. Only the app's own
- * origin passes.
+ * The URL as the browser's script sinks (`new Worker`, `serviceWorker.register`) accept it: a
+ * trusted value where Trusted Types exist, the text itself elsewhere. Only the app's own origin
+ * passes.
  */
 export function trustedScriptUrl(win: Window, url: string): string {
-  const factory = (win as unknown as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
-  if (factory === undefined) return sameOrigin(win, url);
-  policy ??= factory.createPolicy(SCRIPT_URL_POLICY, { createScriptURL: (text) => sameOrigin(win, text) });
+  const sameOrigin = (text: string): string => {
+    const resolved = new URL(text, win.location.href);
+    if (resolved.origin !== win.location.origin) throw new Error(`Not a script of this app: ${resolved.href}`);
+    return resolved.href;
+  };
+  policy ??= (win as unknown as { trustedTypes?: TrustedTypesFactory }).trustedTypes?.createPolicy(SCRIPT_URL_POLICY, {
+    createScriptURL: sameOrigin,
+  });
   // The sinks take the trusted value where their typings say string.
-  return policy.createScriptURL(url) as string;
-}
-
-function sameOrigin(win: Window, url: string): string {
-  const resolved = new URL(url, win.location.href);
-  if (resolved.origin !== win.location.origin) throw new Error(`Not a script of this app: ${resolved.href}`);
-  return resolved.href;
+  return (policy?.createScriptURL(url) ?? sameOrigin(url)) as string;
 }

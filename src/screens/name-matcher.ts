@@ -1,6 +1,4 @@
 import { createDeadlineWorker } from '../platform/deadline-worker';
-import { workerClass } from '../platform/features';
-import { matchingNames } from '../storage/name-matching';
 import workerUrl from './name-match.worker.ts?worker&url';
 
 /** Finds the names to suggest for a typed text. */
@@ -18,25 +16,21 @@ export interface NameMatcher {
  */
 export const MATCH_DEADLINE_MS = 50;
 
-/** Matching on this thread: for a page without workers, and for tests. */
-export function createLocalMatcher(): NameMatcher {
-  let names: readonly string[] = [];
-  return {
-    setNames: (next) => (names = next),
-    prepare: () => undefined,
-    match: (text, onFound) => onFound(matchingNames(text, names)),
-  };
-}
-
-/** Matching in a worker within the deadline, where the page has workers. */
+/** Matching in a worker within the deadline, so that no typed pattern can hold up the page. */
 export function createNameMatcher(win: Window): NameMatcher {
-  const WorkerClass = workerClass(win);
-  if (WorkerClass === undefined) return createLocalMatcher();
   let names: readonly string[] = [];
-  const worker = createDeadlineWorker<string, string[]>(win, WorkerClass, workerUrl, () => JSON.stringify(names), MATCH_DEADLINE_MS);
+  // Kept between workers: a replaced worker gets the same text, and 10,000 names take a while.
+  let namesText: string | undefined;
+  const worker = createDeadlineWorker<string, string[]>(
+    win,
+    workerUrl,
+    () => (namesText ??= JSON.stringify(names)),
+    MATCH_DEADLINE_MS,
+  );
   return {
     setNames(next) {
       names = next;
+      namesText = undefined;
       worker.refresh();
     },
     prepare: worker.prepare,

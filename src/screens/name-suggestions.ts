@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { createLocalMatcher, type NameMatcher } from './name-matcher';
+import type { NameMatcher } from './name-matcher';
 
 /**
  * Offers stored names under each of the six name fields while the user types. Returns the way
@@ -8,7 +8,7 @@ import { createLocalMatcher, type NameMatcher } from './name-matcher';
 export function autocomplete(
   doc: Document,
   names: readonly string[],
-  matcher: NameMatcher = createLocalMatcher(),
+  matcher: NameMatcher,
 ): (names: readonly string[]) => void {
   const fields = [...doc.querySelectorAll<HTMLElement>('#players .name-field')].flatMap((field) => {
     const input = field.querySelector('input');

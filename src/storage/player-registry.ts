@@ -38,12 +38,7 @@ type StoredRegistry =
 
 /** The registry as stored, or null while no registry exists; only well-formed records are read. */
 export function readRegistry(kv: KeyValueStore): RegistryRecord[] | null {
-  return parseRegistry(kv.getItem(REGISTRY_KEY));
-}
-
-/** The records of a stored value (null for none), as `readRegistry` reads them. */
-export function parseRegistry(text: string | null): RegistryRecord[] | null {
-  const stored = storedRegistry(text);
+  const stored = loadRegistry(kv);
   return stored.kind === 'absent' ? null : stored.records;
 }
 
@@ -86,7 +81,7 @@ export function updateHistory(
 ): boolean {
   const stored = loadRegistry(kv);
   if (stored.kind === 'absent') {
-    report('The hall of fame was removed during the match; the match was not counted.');
+    report('The hall of fame was removed during the match, which was not counted.');
     return true;
   }
   const records = recordsOf(stored);
@@ -107,7 +102,7 @@ export function updateHistory(
       record.matchesPlayed = played;
       record.matchesWon = won;
     } else {
-      report(`The hall of fame cannot count more matches for "${record.name}"; this match was not counted for it.`);
+      report(`No more matches can be counted for "${record.name}"; this one was not.`);
     }
   }
   for (const record of records) record.ration = winRatio(record);
@@ -152,7 +147,7 @@ function recordOfEntry(
 function appendRecord(records: RegistryRecord[], name: string, report: RegistryReport): RegistryRecord | undefined {
   const id = records.reduce((largest, record) => Math.max(largest, record.id), 0) + 1;
   if (!Number.isSafeInteger(id)) {
-    report(`The hall of fame has no registry id left for "${name}"; this player is not recorded.`);
+    report(`No registry id is left for "${name}", who is not recorded.`);
     return undefined;
   }
   const record: RegistryRecord = { id, name, matchesPlayed: 0, matchesWon: 0, ration: 0 };
@@ -179,10 +174,7 @@ function recordsOf(stored: StoredRegistry): RegistryRecord[] {
 }
 
 function loadRegistry(kv: KeyValueStore): StoredRegistry {
-  return storedRegistry(kv.getItem(REGISTRY_KEY));
-}
-
-function storedRegistry(text: string | null): StoredRegistry {
+  const text = kv.getItem(REGISTRY_KEY);
   if (text === null) return { kind: 'absent' };
   let value: unknown;
   try {

@@ -40,7 +40,7 @@ const win = {
 let answers: unknown[];
 let setupCalls: number;
 const worker = () =>
-  createDeadlineWorker<string, string>(win, FakeWorker as unknown as typeof Worker, 'match.js', () => `setup ${++setupCalls}`, 50);
+  createDeadlineWorker<string, string>(win, 'match.js', () => `setup ${++setupCalls}`, 50);
 const collect = (answer: unknown) => answers.push(answer);
 /** A worker started and ready for requests. */
 const ready = () => {
@@ -52,11 +52,15 @@ const ready = () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.stubGlobal('Worker', FakeWorker);
   FakeWorker.started = [];
   answers = [];
   setupCalls = 0;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('a worker with a deadline', () => {
   it('starts a module worker of the app, sends setup, and the request once the worker is ready', () => {

@@ -2,8 +2,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { autocomplete } from '../../src/screens/name-suggestions';
 import type { NameMatcher } from '../../src/screens/name-matcher';
+import { matchingNames } from '../../src/storage/name-matching';
 
 const STORED = ['Red', 'Blue', 'Fred', 'Crest'];
+
+/** The worker's search, answered on the spot. */
+function localMatcher(): NameMatcher {
+  let names: readonly string[] = [];
+  return {
+    setNames: (next) => (names = next),
+    prepare: () => undefined,
+    match: (text, onFound) => onFound(matchingNames(text, names)),
+  };
+}
 
 describe('autocomplete', () => {
   let inputs: HTMLInputElement[];
@@ -17,7 +28,7 @@ describe('autocomplete', () => {
     document.body.innerHTML = `<form id="players"><div class="names">${fields.join('')}</div></form>`;
     inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
     lists = [...document.querySelectorAll<HTMLUListElement>('.suggestions')];
-    autocomplete(document, STORED);
+    autocomplete(document, STORED, localMatcher());
   });
 
   const type = (index: number, text: string): void => {
@@ -59,7 +70,7 @@ describe('autocomplete', () => {
     document.body.innerHTML = `<form id="players"><div class="name-field"><input /><ul class="suggestions"></ul></div></form>`;
     inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
     lists = [...document.querySelectorAll<HTMLUListElement>('.suggestions')];
-    autocomplete(document, ['<img src=x onerror=alert(1)>']);
+    autocomplete(document, ['<img src=x onerror=alert(1)>'], localMatcher());
     type(0, 'img');
     expect(shown(0)).toEqual(['<img src=x onerror=alert(1)>']);
     expect(lists[0]?.querySelector('img')).toBeNull();
@@ -69,7 +80,7 @@ describe('autocomplete', () => {
     document.body.innerHTML = `<form id="players"><div class="name-field"><input /><ul class="suggestions"></ul></div></form>`;
     inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
     lists = [...document.querySelectorAll<HTMLUListElement>('.suggestions')];
-    const offerNames = autocomplete(document, STORED);
+    const offerNames = autocomplete(document, STORED, localMatcher());
     type(0, 're');
     offerNames(['Crest', 'Rex', 'Blue']);
     expect(shown(0)).toEqual(['Crest', 'Rex']);
