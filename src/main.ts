@@ -1,7 +1,9 @@
 import './styles/platform.css';
 import './styles/app.css';
 import './styles/screens-extra.css';
+import { registerSW } from 'virtual:pwa-register';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
+import { allowOwnScriptUrls } from './platform/script-url-policy';
 import { createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
 import { isNativeShell } from './platform/features';
@@ -12,14 +14,17 @@ import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
 import { createNameMatcher } from './screens/name-matcher';
 import { createMatchStatistics } from './screens/statistics';
+import { showAppStatus } from './screens/app-status';
 
+allowOwnScriptUrls(window);
 const browserServices = createWebServices(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
 const webServices = isNativeShell
   ? await (await import('./platform/native/native-services')).createNativeServices(document, window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
-const updatingDevice = restartWithUpdate(webServices.device, registerAppWorker(window), document.body);
+const appWorker = registerAppWorker(window, registerSW);
+const updatingDevice = restartWithUpdate(webServices.device, appWorker, document.body);
 // Going home ends the match: nothing of it is left to resume, and the screen may sleep again.
 const device = runBeforeLeaving(updatingDevice, () => {
   webServices.savedMatch.close();
@@ -55,10 +60,11 @@ app.initialize();
 for (const id of ['setting-vibration', 'setting-sound']) (document.getElementById(id) as HTMLInputElement).checked = true;
 settings = setupMenu(document, services.screens);
 let offerNames: ((names: readonly string[]) => void) | undefined;
-setupHallOfFame(document, services.storage, services.device, (names) => {
+setupHallOfFame(document, services.storage, services.device, services.screens, (names) => {
   if (offerNames) offerNames(names);
   else offerNames = autocomplete(document, names, createNameMatcher(window));
 });
 
 services.screens.show('page-one');
+showAppStatus(document, appWorker);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));

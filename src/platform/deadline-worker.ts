@@ -1,5 +1,3 @@
-import { trustedScriptUrl } from './trusted-script-url';
-
 /** A worker that answers one request at a time, within a deadline. */
 export interface DeadlineWorker<Request, Answer> {
   /**
@@ -52,7 +50,7 @@ export function createDeadlineWorker<Request, Answer>(
   };
 
   const start = (): Worker => {
-    const fresh = new Worker(trustedScriptUrl(win, scriptUrl), { type: 'module' });
+    const fresh = new Worker(scriptUrl, { type: 'module' });
     ready = false;
     fresh.addEventListener('message', (event: MessageEvent<WorkerReply<Answer>>) => {
       const reply = event.data;

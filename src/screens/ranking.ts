@@ -12,7 +12,7 @@ type Status = 'finished' | 'playing';
 function row(n: number, name: string, status: Status, figure: number): TemplateResult {
   // A finisher's darts used are in heavy type; a player still playing shows the remaining score.
   return html`<tr class=${status}>
-    <td class="rank-name">#${n} ${name}</td>
+    <td class="rank-name"><span class="name-clamp">#${n} ${name}</span></td>
     <td class="status">${status}</td>
     <td class="seg ${status === 'finished' ? 'heavy' : ''}">${figure}</td>
   </tr>`;

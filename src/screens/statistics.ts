@@ -66,6 +66,13 @@ export function statCardTemplate(lines: ReadonlyArray<StatCardLine>): TemplateRe
   </table>`;
 }
 
+/** Nothing else shows that the list can be swiped: two dots for the two views, and where to swipe. */
+export function swipeHintTemplate(view: 'sets' | 'card'): TemplateResult {
+  return html`<span class="swipe-dots" aria-hidden="true"
+      ><span class=${view === 'sets' ? 'on' : ''}></span><span class=${view === 'card' ? 'on' : ''}></span></span
+    >${view === 'sets' ? 'Swipe for the stat card' : 'Swipe back for the sets'}`;
+}
+
 function statCardOf(store: MemoryStore, id: number): StatCardLine[] {
   return [
     ['Sets Played', String(store.sets)],
@@ -103,6 +110,7 @@ export function createMatchStatistics(
   const title = required(doc, 'more-title');
   const statCardButton = required<HTMLButtonElement>(doc, 'stat-card');
   const backButton = required<HTMLButtonElement>(doc, 'more-back');
+  const swipeHint = required(doc, 'swipe-hint');
 
   let backMode: 'leave' | 'return' = 'leave';
   let view: 'sets' | 'card' = 'sets';
@@ -115,6 +123,7 @@ export function createMatchStatistics(
     title.textContent = openedId === undefined ? '' : (store.findById(openedId)?.name ?? '');
     statCardButton.hidden = view === 'card';
     render(view === 'card' ? statCardTemplate(detailsPlayer) : setTableTemplate(savedSetRows), detailsList);
+    render(swipeHintTemplate(view), swipeHint);
   };
 
   const openDetails = (id: number): void => {

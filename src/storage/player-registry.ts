@@ -32,12 +32,19 @@ export const UNREADABLE_REGISTRY_KEY = 'players.unreadable';
 
 type StoredRegistry =
   | { kind: 'absent' }
-  | { kind: 'readable'; records: RegistryRecord[] }
+  | { kind: 'readable'; records: readonly RegistryRecord[]; text: string; compact: boolean }
   // Not every part could be read: the text is kept aside at the next write, the rest goes on.
-  | { kind: 'damaged'; records: RegistryRecord[]; text: string };
+  | { kind: 'damaged'; records: readonly RegistryRecord[]; text: string };
+
+/**
+ * The last text each storage held under the key, read or written, with the list it stands for.
+ * Every operation still reads the value first, so a change from another tab is seen; only a
+ * text equal to the last one skips the parse. Nothing here mutates a kept list or its records.
+ */
+const lastSeen = new WeakMap<KeyValueStore, { text: string; records: readonly RegistryRecord[]; compact: boolean }>();
 
 /** The registry as stored, or null while no registry exists; only well-formed records are read. */
-export function readRegistry(kv: KeyValueStore): RegistryRecord[] | null {
+export function readRegistry(kv: KeyValueStore): readonly RegistryRecord[] | null {
   const stored = loadRegistry(kv);
   return stored.kind === 'absent' ? null : stored.records;
 }
@@ -54,16 +61,31 @@ export function registerPlayers(
 ): boolean {
   if (names.length === 0) return true;
   const stored = loadRegistry(kv);
-  const records = recordsOf(stored);
+  const records = [...recordsOf(stored)];
   const known = new Set(records.map((record) => record.name));
+  const added: RegistryRecord[] = [];
   for (const name of names) {
-    if (!known.has(name)) appendRecord(records, name, report);
+    const record = known.has(name) ? undefined : appendRecord(records, name, report);
+    if (record) added.push(record);
   }
   for (const player of players) {
     const id = lastRecordOfName(records, player.name)?.id;
     if (id !== undefined) player.setIdTemp(id);
   }
-  return writeRegistry(kv, stored, records);
+  if (stored.kind !== 'readable' || !stored.compact) return writeRegistry(kv, stored, records);
+  // Writing the same compact text again would change nothing.
+  if (added.length === 0) return true;
+  return writeRegistry(kv, stored, records, withAppended(stored.text, added));
+}
+
+/**
+ * The compact text of a list followed by more records: the same text JSON.stringify gives for
+ * the whole list, without serialising the records already stored.
+ */
+export function withAppended(compactText: string, added: readonly RegistryRecord[]): string {
+  const items = added.map((record) => JSON.stringify(record)).join(',');
+  if (items === '') return compactText;
+  return compactText === '[]' ? `[${items}]` : `${compactText.slice(0, -1)},${items}]`;
 }
 
 /**
@@ -84,7 +106,7 @@ export function updateHistory(
     report('The hall of fame was removed during the match, which was not counted.');
     return true;
   }
-  const records = recordsOf(stored);
+  const records = recordsOf(stored).map((record) => ({ ...record }));
   const gains = new Map<RegistryRecord, { played: number; won: number }>();
   const winner = matchWinner(matchTable);
   for (const entry of matchTable) {
@@ -116,7 +138,7 @@ export function updateHistory(
 export function deleteHistoryPlayers(kv: KeyValueStore, players: readonly RegistryIdentity[]): boolean {
   const stored = loadRegistry(kv);
   if (stored.kind === 'absent') return true;
-  const records = recordsOf(stored);
+  const records = [...recordsOf(stored)];
   for (const { id, name } of players) {
     const index = records.findIndex((record) => record.id === id && record.name === name);
     if (index !== -1) records.splice(index, 1);
@@ -169,13 +191,15 @@ function winRatio(record: RegistryRecord): number | string {
   return toTwoDecimals((record.matchesWon / record.matchesPlayed) * 100);
 }
 
-function recordsOf(stored: StoredRegistry): RegistryRecord[] {
+function recordsOf(stored: StoredRegistry): readonly RegistryRecord[] {
   return stored.kind === 'absent' ? [] : stored.records;
 }
 
 function loadRegistry(kv: KeyValueStore): StoredRegistry {
   const text = kv.getItem(REGISTRY_KEY);
   if (text === null) return { kind: 'absent' };
+  const seen = lastSeen.get(kv);
+  if (seen?.text === text) return { kind: 'readable', ...seen };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -184,7 +208,11 @@ function loadRegistry(kv: KeyValueStore): StoredRegistry {
   }
   if (!Array.isArray(value)) return { kind: 'damaged', records: [], text };
   const records = value.flatMap((item: unknown) => toRecord(item) ?? []);
-  return records.length === value.length ? { kind: 'readable', records } : { kind: 'damaged', records, text };
+  if (records.length < value.length) return { kind: 'damaged', records, text };
+  // A text as this app writes it can be appended to as text; any other is rewritten whole once.
+  const kept = { text, records, compact: JSON.stringify(records) === text };
+  lastSeen.set(kv, kept);
+  return { kind: 'readable', ...kept };
 }
 
 // Rebuilding each record puts the five members first, in their order, whatever order the text had.
@@ -201,10 +229,16 @@ function isCount(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
-function writeRegistry(kv: KeyValueStore, stored: StoredRegistry, records: RegistryRecord[]): boolean {
+function writeRegistry(
+  kv: KeyValueStore,
+  stored: StoredRegistry,
+  records: readonly RegistryRecord[],
+  text = JSON.stringify(records),
+): boolean {
   try {
     if (stored.kind === 'damaged') keepAside(kv, stored.text);
-    kv.setItem(REGISTRY_KEY, JSON.stringify(records));
+    kv.setItem(REGISTRY_KEY, text);
+    lastSeen.set(kv, { text, records, compact: true });
     return true;
   } catch {
     return false;

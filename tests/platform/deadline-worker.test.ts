@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeadlineWorker } from '../../src/platform/deadline-worker';
-import { trustedScriptUrl } from '../../src/platform/trusted-script-url';
+import { ownScriptUrl } from '../../src/platform/script-url-policy';
 
 /** A worker that records what it is sent and answers only when the test says so. */
 class FakeWorker {
@@ -66,7 +66,7 @@ describe('a worker with a deadline', () => {
   it('starts a module worker of the app, sends setup, and the request once the worker is ready', () => {
     worker().ask('r', collect);
     const [started] = FakeWorker.started;
-    expect(started?.url).toBe('https://app.test/match.js');
+    expect(started?.url).toBe('match.js');
     expect(started?.options).toEqual({ type: 'module' });
     expect(started?.sent).toEqual([{ setup: 'setup 1' }]);
     vi.advanceTimersByTime(500);
@@ -137,9 +137,9 @@ describe('a worker with a deadline', () => {
   });
 });
 
-describe('trusted script URLs', () => {
+describe('script URLs under the page policy', () => {
   it('resolve against the page and refuse another origin', () => {
-    expect(trustedScriptUrl(win, 'sw.js')).toBe('https://app.test/sw.js');
-    expect(() => trustedScriptUrl(win, 'https://elsewhere.test/x.js')).toThrow();
+    expect(ownScriptUrl(win, 'sw.js')).toBe('https://app.test/sw.js');
+    expect(() => ownScriptUrl(win, 'https://elsewhere.test/x.js')).toThrow();
   });
 });

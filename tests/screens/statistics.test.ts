@@ -13,6 +13,7 @@ const PAGE = `
     <h1 id="more-title"></h1>
     <button id="stat-card" type="button">Stat card</button>
     <main id="more-list"></main>
+    <p id="swipe-hint"></p>
   </section>`;
 
 function fakeScreens(): ScreenService & { calls: string[] } {
@@ -203,6 +204,7 @@ describe('player details', () => {
     steps.forEach(run);
     expect(shownView()).toBe(view);
     expect(byId('stat-card').hidden).toBe(view === 'stat card');
+    expect(text(byId('swipe-hint'))).toBe(view === 'stat card' ? 'Swipe back for the sets' : 'Swipe for the stat card');
     expect(screens.calls.filter((call) => call === 'back')).toHaveLength(left ? 1 : 0);
   });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedRegistry, suggestionsUnder } from './support';
+import { seedRegistry, suggestionsUnder } from '../support';
 import { HOSTILE_PATTERNS, LONG_NAMES, PASTE_LENGTH, pasted, typed } from './hostile-patterns';
 
 declare global {
