@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const themeColour = '#14181d';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   // Browsers without modulepreload (Safari before 17) only lose the hint, so no polyfill is shipped.
   build: { target: 'es2022', modulePreload: { polyfill: false } },
@@ -17,6 +17,8 @@ export default defineConfig({
       transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
     },
     VitePWA({
+      // The native shell's build (`--mode native`) ships its files itself: no worker, no Workbox.
+      disable: mode === 'native',
       // 'prompt' keeps the new worker waiting; the app activates it itself on restart (src/platform/app-update.ts).
       registerType: 'prompt',
       injectRegister: false,
@@ -56,4 +58,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

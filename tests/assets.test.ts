@@ -35,7 +35,7 @@ describe('voice clips', () => {
     let total = 0;
     for (const name of files) {
       const buf = readFileSync(join(audioDir, name));
-      const startsWell = buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf[0] === 0xff && (buf[1] & 0xe0) === 0xe0);
+      const startsWell = buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf.readUInt8(0) === 0xff && (buf.readUInt8(1) & 0xe0) === 0xe0);
       expect(startsWell, name).toBe(true);
       total += buf.length;
     }
@@ -65,11 +65,12 @@ describe('images', () => {
     ['icon-maskable-512.png', 512, 512],
   ];
 
-  it.each(pngs)('%s is a %ix%i PNG', async (name, w, h) => {
+  // The first chunk of every PNG is IHDR, which opens with the width and the height.
+  it.each(pngs)('%s is a %ix%i PNG', (name, w, h) => {
     const buf = readFileSync(join(imageDir, name));
     expect(buf.subarray(0, 8).equals(PNG_MAGIC)).toBe(true);
-    const meta = await sharp(buf).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['png', w, h]);
+    expect(buf.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    expect([buf.readUInt32BE(16), buf.readUInt32BE(20)]).toEqual([w, h]);
   });
 
   it('the start background is a portrait JPEG under 80 KB', async () => {

@@ -8,10 +8,12 @@ import {
 } from '../storage/player-registry';
 import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
+import type { ReportError } from '../platform/report-once';
 import { createPopup as createWebPopup } from '../platform/popup';
-import { createHallOfFameList } from './hall-of-fame-list';
-import { required } from './dom';
+import type { Lazy } from '../platform/lazy';
+import type { HallOfFameList } from './hall-of-fame-list';
+import { required } from '../platform/dom';
 
 // A row stands for its record's id and name together: another window may give a deleted id
 // to a new name, and a tick must not pass to that record.
@@ -26,8 +28,10 @@ const identityKey = (record: RegistryIdentity): string => JSON.stringify([record
 export function setupHallOfFame(
   doc: Document,
   kv: KeyValueStore,
+  reportError: ReportError,
   device: DeviceService,
   screens: Pick<ScreenService, 'onBeforeShow'>,
+  drawing: Lazy<typeof import('./hall-of-fame-list')>,
   onNames: (names: readonly string[]) => void,
   createPopup: typeof createWebPopup = createWebPopup,
 ): void {
@@ -44,20 +48,25 @@ export function setupHallOfFame(
   let editMode = false;
   const ticked = new Set<string>();
   // Nothing is drawn until the screen is first about to show.
-  let drawn = false;
-  const table = createHallOfFameList(list, () => ({
-    ranked: rankedRecords(),
-    editMode,
-    isTicked: (record) => ticked.has(identityKey(record)),
-  }));
+  let table: HallOfFameList | undefined;
 
   const renderScreen = (): void => {
     deleteButton.hidden = !editMode;
-    if (drawn) table.draw();
+    table?.draw();
   };
   const drawOnShow = (): void => {
-    drawn = true;
     deleteButton.hidden = !editMode;
+    const module = drawing.value;
+    if (module === undefined) {
+      // Opened faster than the fetch started after the first paint: drawn as soon as it arrives.
+      drawing.load().then(drawOnShow, (error: unknown) => reportError('The hall of fame could not be drawn.', error));
+      return;
+    }
+    table ??= module.createHallOfFameList(list, () => ({
+      ranked: rankedRecords(),
+      editMode,
+      isTicked: (record) => ticked.has(identityKey(record)),
+    }));
     table.show();
   };
 
@@ -88,7 +97,7 @@ export function setupHallOfFame(
     deletePopup.close();
     // After a failed write the records are still stored: stay, ticks kept, so the user can retry.
     if (deleteHistoryPlayers(kv, players)) device.restart();
-    else console.error('The hall of fame could not be saved; no player was deleted.');
+    else reportError('The hall of fame could not be saved; no player was deleted.');
   });
 
   kv.onChangeElsewhere?.(REGISTRY_KEY, () => {

@@ -15,9 +15,15 @@ import {
   type DartSlots,
 } from '../storage/dart-slots';
 import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
-import { byRemainingPoints, isLastOneLeft, isSetOver, nextUnfinished } from '../storage/turn-order';
+import {
+  byRemainingPoints,
+  finishLastOneLeft,
+  handSetToMatchTable,
+  nextUnfinished,
+  rebuildRanking,
+} from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
@@ -29,7 +35,7 @@ import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
 import * as text from './game-texts';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 export interface GameServices {
   readonly screens: ScreenService;
@@ -58,9 +64,6 @@ export interface GameState {
   rankingAction: RankingAction;
   rankingBackHidden: boolean;
 }
-
-/** Doubles and trebles are felt; singles only heard. */
-const VIBRATION_MS: Partial<Record<1 | 2 | 3, number>> = { 2: 500, 3: 1000 };
 
 /** The game flow controller: dart entry, turn order, set and match end. */
 export class PageGameView {
@@ -142,14 +145,14 @@ export class PageGameView {
 
   /** A late tap can reach the game screen while it slides away after a set end. */
   private get setIsOver(): boolean {
-    return isSetOver(this.players.length, this.store.finished.length);
+    return this.store.finished.length === this.players.length;
   }
 
   // ---- building and binding ----
 
   addButtonPoints = (): void => {
+    // Drawn by the game screen hook's render, once the player is shown too.
     this.state.slots = emptySlots(this.store.legs);
-    this.render();
   };
 
   initialize = (): void => {
@@ -187,8 +190,9 @@ export class PageGameView {
     if (!dart || this.setIsOver) return;
     this.playSound(dart.value);
     this.setCurrentLegValue(dart.value);
-    const ms = VIBRATION_MS[dart.multiplier];
-    if (ms !== undefined) this.vibrate(ms);
+    // Doubles and trebles are felt; singles only heard.
+    if (dart.multiplier === 2) this.vibrate(500);
+    if (dart.multiplier === 3) this.vibrate(1000);
   };
 
   private onPadSecondReaction = (event: Event): void => {
@@ -340,21 +344,9 @@ export class PageGameView {
     if (shouldBankRound(this.state.slots.values)) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
   };
 
-  updateRanking = (): void => {
-    this.store.playing = [];
-    this.players.forEach((_, i) => {
-      const remaining = this.calculatePointsInitial(i);
-      if (remaining !== 0) this.store.addPlayerPlaying(i, remaining);
-      else if (!this.isFinished(i)) this.store.addPlayerFinished(i, dartsLeft(this.store.legs, this.currentLeg));
-    });
-  };
+  updateRanking = (): void => rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
 
-  lastPlayer = (): void => {
-    if (!isLastOneLeft(this.players.length, this.store.finished.length)) return;
-    // Counted as one more full round than banked.
-    this.store.addPlayerFinished(this.currentPlayer, -this.store.legs);
-    this.store.playing = [];
-  };
+  lastPlayer = (): void => finishLastOneLeft(this.store, this.currentPlayer);
 
   // ---- set end and match end ----
 
@@ -387,10 +379,7 @@ export class PageGameView {
     this.state.rankingAction = 'statistics';
   };
 
-  finishSetAddDatePlayer = (): void => {
-    if (this.store.initialSet === 1) this.store.addStartFinishSets();
-    else for (const record of this.store.finished) this.store.addFinishSets(record);
-  };
+  finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
 
   updateHistory = (): void => {
     if (!countMatchInRegistry(this.services.storage, this.store.finishSet, this.store.players, (message) =>

@@ -1,13 +1,15 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
-import type { ScreenService } from '../platform/screens';
-import { PageGameView, type GameServices } from './page-game';
+import type { ScreenService } from './screen-ids';
+import type { Lazy } from '../platform/lazy';
+import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
+import type { MatchSettings } from './menu';
 
-/** The two boxes of the settings popup, read only at Play. */
-export interface MatchSettings {
-  readonly soundOn: boolean;
-  readonly vibrationOn: boolean;
+/** What Play leads to; the start screen's script goes without it until after the first paint. */
+export interface MatchScreens {
+  readonly PageGameView: typeof PageGameView;
+  createStatistics(store: MemoryStore): Pick<MatchStatistics, 'addDateMatchStatistics'>;
 }
 
 export interface App {
@@ -31,7 +33,7 @@ export function createApp(
   doc: Document,
   services: GameServices & { readonly screens: ScreenService },
   settings: MatchSettings,
-  createStatistics: (store: MemoryStore) => Pick<MatchStatistics, 'addDateMatchStatistics'>,
+  matchScreens: Lazy<MatchScreens>,
 ): App {
   const form = doc.getElementById('players') as HTMLFormElement;
   const play = doc.getElementById('play') as HTMLButtonElement;
@@ -48,13 +50,32 @@ export function createApp(
     },
 
     registerEvents() {
-      services.screens.onCreate('page-one', () => play.addEventListener('click', app.saveInit));
+      services.screens.onCreate('page-one', () => {
+        // A browser may restore typed names or choices on a reload; every start begins from the defaults.
+        form.reset();
+        play.addEventListener('click', app.saveInit);
+      });
       services.screens.onCreate('page-game', buildGameScreen);
     },
 
     saveInit() {
       const store = app.store;
       if (!store) return;
+      // Only a tap faster than the fetch started after the first paint waits here, with Play disabled.
+      if (matchScreens.value === undefined) {
+        play.disabled = true;
+        matchScreens.load().then(
+          () => {
+            play.disabled = false;
+            app.saveInit();
+          },
+          (error: unknown) => {
+            play.disabled = false;
+            services.reportError('The game screen could not be loaded.', error);
+          },
+        );
+        return;
+      }
       const pointsStart = Number(select('score').value);
       const names = nameFields()
         .map((field) => field.value)
@@ -77,8 +98,9 @@ export function createApp(
 
   function buildGameScreen(): void {
     const store = app.store;
-    if (!store) return;
-    const game = new PageGameView(doc, store, services, createStatistics(store));
+    const screens = matchScreens.value;
+    if (!store || !screens) return;
+    const game = new screens.PageGameView(doc, store, services, screens.createStatistics(store));
     app.game = game;
     game.addButtonPoints();
     game.initialize();

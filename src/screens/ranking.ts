@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { byRemainingPoints } from '../storage/turn-order';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 function nameOf(store: MemoryStore, id: number): string {
   return store.findById(id)?.name ?? '';

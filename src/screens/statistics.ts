@@ -1,9 +1,9 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import { onSwipe, type SwipeDirection } from '../platform/swipe';
 import { medalTemplate } from './medal';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 export type SwipeBinder = (el: HTMLElement, direction: SwipeDirection, handler: () => void) => void;
 
@@ -86,13 +86,20 @@ function statCardOf(store: MemoryStore, id: number): StatCardLine[] {
   ];
 }
 
+/**
+ * One row per set from 1 to `sets` for which the entry holds its place, points and darts. Every
+ * entry of a finished match holds all of them; a set it lacks is left out, never shown as blanks.
+ */
 function setRowsOf(entry: FinishRecord, sets: number): SetRow[] {
-  return Array.from({ length: sets }, (_, set) => [
-    set + 1,
-    entry.rank[set],
-    entry.pointsPerSet[set],
-    entry.legsPerSet[set],
-  ]);
+  const rows: SetRow[] = [];
+  for (let set = 0; set < sets; set += 1) {
+    const rank = entry.rank[set];
+    const points = entry.pointsPerSet[set];
+    const legs = entry.legsPerSet[set];
+    if (rank === undefined || points === undefined || legs === undefined) continue;
+    rows.push([set + 1, rank, points, legs]);
+  }
+  return rows;
 }
 
 /**

@@ -61,11 +61,13 @@ export function registerPlayers(
 ): boolean {
   if (names.length === 0) return true;
   const stored = loadRegistry(kv);
-  const records = [...recordsOf(stored)];
-  const known = new Set(records.map((record) => record.name));
+  const before = recordsOf(stored);
+  // At most six scans of the list: cheaper than building a set of thousands of names on the tap.
+  const known = (name: string): boolean => before.some((record) => record.name === name);
+  const records = [...before];
   const added: RegistryRecord[] = [];
   for (const name of names) {
-    const record = known.has(name) ? undefined : appendRecord(records, name, report);
+    const record = known(name) ? undefined : appendRecord(records, name, report);
     if (record) added.push(record);
   }
   for (const player of players) {

@@ -5,7 +5,10 @@ import { deleteHistoryPlayers, type RegistryRecord } from '../../src/storage/pla
 import type { DeviceService } from '../../src/platform/device';
 import type { Popup } from '../../src/platform/popup';
 import { setupHallOfFame } from '../../src/screens/hall-of-fame';
-import { visibleRows } from '../../src/screens/hall-of-fame-list';
+import * as drawing from '../../src/screens/hall-of-fame-list';
+import { loaded } from '../../src/platform/lazy';
+
+const { visibleRows } = drawing;
 
 vi.mock('../../src/storage/player-registry', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/storage/player-registry')>();
@@ -65,13 +68,16 @@ const STORED = [
 let kv: MemoryKeyValue;
 let restarts: number;
 let names: (readonly string[])[];
+let reported: string[];
 let popup: Popup & { modal: boolean | undefined };
 
 function start(stored: readonly RegistryRecord[] | string | null): void {
   if (stored !== null) kv.values.set('players', typeof stored === 'string' ? stored : JSON.stringify(stored));
   const device = { restart: () => (restarts += 1) } as unknown as DeviceService;
+  const report = (message: string): void => void reported.push(message);
   // Shown at once: the list is drawn on the screen's before-show hook.
-  setupHallOfFame(document, kv, device, { onBeforeShow: (_id, hook) => hook() }, (list) => names.push(list), (_el, options) => {
+  const screens = { onBeforeShow: (_id: string, hook: () => void) => hook() };
+  setupHallOfFame(document, kv, report, device, screens, loaded(drawing), (list) => names.push(list), (_el, options) => {
     popup.modal = options.modal;
     return popup;
   });
@@ -95,6 +101,7 @@ beforeEach(() => {
   kv = new MemoryKeyValue();
   restarts = 0;
   names = [];
+  reported = [];
   let open = false;
   popup = {
     modal: undefined,
@@ -244,15 +251,14 @@ describe('deleting records', () => {
     ]);
   });
 
-  it('does not restart when the registry cannot be written, and says so on the console', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('does not restart when the registry cannot be written, and reports it', () => {
     kv.failWrites = true;
     click('history-edit');
     tick(0);
     click('history-delete');
     click('delete-yes');
     expect(restarts).toBe(0);
-    expect(error).toHaveBeenCalledOnce();
+    expect(reported).toEqual(['The hall of fame could not be saved; no player was deleted.']);
     expect(storedIds()).toEqual([1, 2, 3, 4, 5]);
   });
 });
@@ -315,7 +321,7 @@ describe('a registry of thousands', () => {
         hooks.push(hook);
       },
     };
-    setupHallOfFame(document, kv, device, screens, (list) => names.push(list), () => popup);
+    setupHallOfFame(document, kv, () => undefined, device, screens, loaded(drawing), (list) => names.push(list), () => popup);
     expect(names[0]).toHaveLength(10_000);
     expect(byId('history-list').childElementCount).toBe(0);
     hooks.forEach((hook) => hook());
