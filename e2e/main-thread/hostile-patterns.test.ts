@@ -17,6 +17,13 @@ test('no pattern typed or pasted blocks the start screen, and a plain name is st
   const field = page.getByPlaceholder('Player 1', { exact: true });
   const longName = LONG_NAMES[0]?.name ?? '';
   const step = (name: string) => page.evaluate((text) => (window.step = text), name);
+  // Between cases the field is emptied as a script would, not by the browser's editing commands,
+  // whose selection work over a 10,000-character text is the browser's, not the page's.
+  const clear = () =>
+    field.evaluate((input: HTMLInputElement) => {
+      input.value = '';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
   await field.focus();
   await page.evaluate(() => {
     window.longTasks = [];
@@ -31,7 +38,7 @@ test('no pattern typed or pasted blocks the start screen, and a plain name is st
       ['typed', typed(pattern)],
       ['pasted', pasted(pattern)],
     ] as const) {
-      await field.fill('');
+      await clear();
       await step(`${pattern.name} ${how}`);
       if (how === 'typed') await field.pressSequentially(text);
       else await page.keyboard.insertText(text);
@@ -40,7 +47,8 @@ test('no pattern typed or pasted blocks the start screen, and a plain name is st
       await expect(suggestionsUnder(page, 1), `${pattern.name} ${how}`).toHaveCount(0);
       // The search is ready for the next text at once.
       await step(`"a" after ${pattern.name} ${how}`);
-      await field.fill('a');
+      await clear();
+      await field.pressSequentially('a');
       await expect(suggestionsUnder(page, 1), `after ${pattern.name} ${how}`).toHaveText([longName, longName]);
     }
   }
