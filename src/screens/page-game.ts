@@ -387,7 +387,9 @@ export class PageGameView {
   finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
 
   updateHistory = (): void => {
-    if (!countMatchInRegistry(this.services.storage, this.store.finishSet)) {
+    if (!countMatchInRegistry(this.services.storage, this.store.finishSet, this.store.players, (message) =>
+        this.services.reportError(message),
+      )) {
       this.services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
     }
   };
