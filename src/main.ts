@@ -14,6 +14,7 @@ import { autocomplete } from './screens/name-suggestions';
 import { createNameMatcher } from './screens/name-matcher';
 import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
+import { writingInNextTask } from './platform/storage';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-ids';
 
@@ -34,6 +35,10 @@ const device = runBeforeLeaving(updatingDevice, () => {
 const services = { ...webServices, device };
 const gameServices = {
   ...services,
+  // The registry written by Play and at a match's end lands a task later, out of the tap.
+  storage: writingInNextTask(services.storage, webServices.nextTask, (cause) =>
+    services.reportError('The hall of fame could not be saved: storage refused the write.', cause),
+  ),
   log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
 };
 

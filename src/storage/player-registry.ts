@@ -37,11 +37,12 @@ type StoredRegistry =
   | { kind: 'damaged'; records: readonly RegistryRecord[]; text: string };
 
 /**
- * The last text each storage held under the key, read or written, with the list it stands for.
- * Every operation still reads the value first, so a change from another tab is seen; only a
- * text equal to the last one skips the parse. Nothing here mutates a kept list or its records.
+ * The last registry text read or written, with the list it stands for. Every operation still
+ * reads the value first, so a change from another tab is seen; only a text equal to the last
+ * one skips the parse, whichever storage it came through. Nothing mutates a kept list or its
+ * records.
  */
-const lastSeen = new WeakMap<KeyValueStore, { text: string; records: readonly RegistryRecord[]; compact: boolean }>();
+let lastSeen: { text: string; records: readonly RegistryRecord[]; compact: boolean } | undefined;
 
 /** The registry as stored, or null while no registry exists; only well-formed records are read. */
 export function readRegistry(kv: KeyValueStore): readonly RegistryRecord[] | null {
@@ -200,7 +201,7 @@ function recordsOf(stored: StoredRegistry): readonly RegistryRecord[] {
 function loadRegistry(kv: KeyValueStore): StoredRegistry {
   const text = kv.getItem(REGISTRY_KEY);
   if (text === null) return { kind: 'absent' };
-  const seen = lastSeen.get(kv);
+  const seen = lastSeen;
   if (seen?.text === text) return { kind: 'readable', ...seen };
   let value: unknown;
   try {
@@ -218,7 +219,7 @@ function loadRegistry(kv: KeyValueStore): StoredRegistry {
   if (records.length < value.length) return { kind: 'damaged', records, text };
   // A text as this app writes it can be appended to as text; any other is rewritten whole once.
   const kept = { text, records, compact: JSON.stringify(records) === text };
-  lastSeen.set(kv, kept);
+  lastSeen = kept;
   return { kind: 'readable', ...kept };
 }
 
@@ -245,7 +246,7 @@ function writeRegistry(
   try {
     if (stored.kind === 'damaged') keepAside(kv, stored.text);
     kv.setItem(REGISTRY_KEY, text);
-    lastSeen.set(kv, { text, records, compact: true });
+    lastSeen = { text, records, compact: true };
     return true;
   } catch {
     return false;
