@@ -1,6 +1,7 @@
 // npm run bench: builds the app into a temporary folder, serves it on 127.0.0.1 and measures
 // the budgets listed in the README in Debian's Chromium at a phone viewport. A missed budget is printed
-// as MISS; the process fails only when the benchmark itself cannot run.
+// as MISS; the process fails only when the benchmark itself cannot run. BENCH_PORT picks the
+// server's port (a free one otherwise).
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -100,7 +101,7 @@ function serve(dir) {
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(Number(process.env.BENCH_PORT ?? 0), '127.0.0.1', () => {
       const { port } = server.address();
       resolveServer({ url: `http://127.0.0.1:${port}/`, served, close: () => new Promise((r) => server.close(r)) });
     });
