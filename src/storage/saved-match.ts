@@ -42,8 +42,8 @@ export type SavedMatch<G> = {
 
 export type ParsedMatch<G> = { ok: true; match: SavedMatch<G> } | { ok: false; reason: string };
 
-/** Tells whether an unknown value is a valid game state, or why not. */
-export type GameStateCheck<G> = (value: unknown) => value is G;
+/** Tells whether an unknown value is a game state this app could have written for the store. */
+export type GameStateCheck<G> = (value: unknown, store: MemoryStore) => value is G;
 
 const copyRecord = (record: FinishRecord): FinishRecord => ({
   id: record.id,
@@ -224,12 +224,14 @@ export function parseMatch<G>(text: string, isGameState: GameStateCheck<G>): Par
   const problem = storeStateProblem(value['store']);
   if (problem !== undefined) return { ok: false, reason: problem };
   if (typeof value['countedInRegistry'] !== 'boolean') return { ok: false, reason: 'registry mark missing' };
-  if (!isGameState(value['game'])) return { ok: false, reason: 'game state malformed' };
+  const store = restoreStore(value['store'] as StoreState);
+  const game = value['game'];
+  if (!isGameState(game, store)) return { ok: false, reason: 'game state malformed' };
   return {
     ok: true,
     match: {
-      store: restoreStore(value['store'] as StoreState),
-      game: value['game'],
+      store,
+      game,
       countedInRegistry: value['countedInRegistry'],
     },
   };
