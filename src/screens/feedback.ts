@@ -1,17 +1,19 @@
-import type { MemoryStore } from '../storage/memory-store';
+import { DART_VALUES } from '../storage/score-pad';
 import type { AudioService, MediaPlayer } from '../platform/media';
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 
-/** What the sound and vibration of a tap need from the game controller. */
-export interface FeedbackHost {
-  readonly store: MemoryStore;
-  readonly audio: AudioService;
-  readonly device: DeviceService;
-  /** The one player of the run: absent until the first sound. */
-  myMedia: MediaPlayer | undefined;
+/** The two switches of the match, read at every tap: the store holds them. */
+export interface FeedbackSettings {
+  readonly sounds: boolean;
+  readonly vibrate: boolean;
 }
 
+/** The sound and vibration of a pad tap; never lets a failure reach the dart entry. */
+export interface Feedback {
+  playSound(value: number): void;
+  vibrate(ms: number): void;
+}
 
 /** Where the clip of a value lives: the packaged assets on Android, a bare name elsewhere. */
 export function clipSource(device: DeviceService, value: number): string {
@@ -20,33 +22,47 @@ export function clipSource(device: DeviceService, value: number): string {
     : `${value}.mp3`;
 }
 
-export function playSound(host: FeedbackHost, value: number, log: DebugLog): void {
-  log('play sound:', value, host.store.sounds);
-  log('media', host.audio.description);
-  if (!host.store.sounds) return;
-  try {
-    if (host.myMedia === undefined) host.myMedia = host.audio.createPlayer();
-    else host.myMedia.stop();
-    const platform = host.device.platformName;
-    log(platform);
-    const source = clipSource(host.device, value);
-    if (platform === 'Android') log('text to play', source);
-    host.myMedia.SetFile(source);
-  } catch (error) {
-    log(error);
-  }
-  try {
-    host.myMedia?.play();
-  } catch {
-    // A clip that cannot play must never stop the dart from being entered.
-  }
-}
+/** Owns the one audio player of the run, created by the first sound and reused until a restart. */
+export function createFeedback(
+  settings: FeedbackSettings,
+  audio: AudioService,
+  device: DeviceService,
+  log: DebugLog,
+): Feedback {
+  let myMedia: MediaPlayer | undefined;
+  // Decoded before the first tap, so the first clip needs no round trip; nothing loads with sound off.
+  if (settings.sounds) audio.preload(DART_VALUES.map((v) => clipSource(device, v)));
 
-export function vibrate(host: FeedbackHost, ms: number): void {
-  if (!host.store.vibrate) return;
-  try {
-    host.device.vibrate(ms);
-  } catch {
-    // Vibration is a courtesy; a device without it still scores.
-  }
+  return {
+    playSound(value) {
+      log('play sound:', value, settings.sounds);
+      log('media', audio.description);
+      if (!settings.sounds) return;
+      try {
+        if (myMedia === undefined) myMedia = audio.createPlayer();
+        else myMedia.stop();
+        const platform = device.platformName;
+        log(platform);
+        const source = clipSource(device, value);
+        if (platform === 'Android') log('text to play', source);
+        myMedia.SetFile(source);
+      } catch (error) {
+        log(error);
+      }
+      try {
+        myMedia?.play();
+      } catch {
+        // A clip that cannot play must never stop the dart from being entered.
+      }
+    },
+
+    vibrate(ms) {
+      if (!settings.vibrate) return;
+      try {
+        device.vibrate(ms);
+      } catch {
+        // Vibration is a courtesy; a device without it still scores.
+      }
+    },
+  };
 }

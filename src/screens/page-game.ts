@@ -1,18 +1,34 @@
-import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
 import { checkoutHint } from '../storage/checkout-tables';
 import { updateHistory as countMatchInRegistry } from '../storage/player-registry';
-import { DART_VALUES, PAD_ROWS, type PadButton } from '../storage/score-pad';
+import {
+  activate,
+  activateAfterFill,
+  activateAtFill,
+  activateFirst,
+  clearRound,
+  emptySlots,
+  isRoundComplete,
+  markForReentry,
+  slotsTotal,
+  writeDart,
+  type DartSlots,
+} from '../storage/dart-slots';
+import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
+import { byRemainingPoints, isLastOneLeft, isSetOver, nextUnfinished } from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
 import type { ScreenService } from '../platform/screens';
 import type { Dialogs } from '../platform/dialogs';
-import type { AudioService, MediaPlayer } from '../platform/media';
+import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
-import { playSound, vibrate, clipSource, type FeedbackHost } from './feedback';
 import type { DebugLog } from '../platform/debug-log';
-import { rankingTemplate } from './ranking';
-import { scoreSheetTemplate } from './score-sheet';
-import { scorePadTemplate } from './score-pad-view';
+import { createFeedback, type Feedback } from './feedback';
+import { createGameView } from './game-view';
+import { createRankingScreen, type RankingAction, type RankingScreen } from './ranking';
+import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
+import { renderScorePad } from './score-pad-view';
+import type { MatchStatistics } from './statistics';
+import * as text from './game-texts';
 import { required } from './dom';
 
 export interface GameServices {
@@ -27,141 +43,129 @@ export interface GameServices {
   readonly reportError: (message: string, cause?: unknown) => void;
 }
 
-/** What the end-of-match screens offer the game controller. */
-export interface MatchStatistics {
-  addDateMatchStatistics(): void;
+/**
+ * Everything the controller shows and remembers between taps, as plain data: with the store it
+ * is the whole match, so a copy of it can be kept and put back.
+ */
+export interface GameState {
+  currentPlayer: number;
+  slots: DartSlots;
+  /** The remaining score in the header, set only at the moments the rules name. */
+  remainingShown: number;
+  shownName: string;
+  hint: string;
+  banner: string | null;
+  rankingAction: RankingAction;
+  rankingBackHidden: boolean;
 }
 
-const PLACES = [
-  ' finished on first place',
-  ' finished on second place',
-  ' finished on third',
-  ' finished on fourth',
-  ' finished on fifth',
-  ' finished on sixth',
-];
-
-const BACK_HOME_QUESTION =
-  'Are you sure you want to go back home? All of your data will be gone once you get back home.';
-const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to reset this leg?';
-
-type RankingAction = 'none' | 'next-set' | 'statistics';
-
-function textIn(container: HTMLElement): Text {
-  const text = container.ownerDocument.createTextNode('');
-  container.replaceChildren(text);
-  return text;
-}
-
-function setText(text: Text, value: string): void {
-  if (text.data !== value) text.data = value;
-}
-
-function sum(values: readonly number[]): number {
-  return values.reduce((a, b) => a + b, 0);
-}
+/** Doubles and trebles are felt; singles only heard. */
+const VIBRATION_MS: Partial<Record<1 | 2 | 3, number>> = { 2: 500, 3: 1000 };
 
 /** The game flow controller: dart entry, turn order, set and match end. */
-export class PageGameView implements FeedbackHost {
-  currentPlayer = 0;
-  currentLeg = 0;
+export class PageGameView {
+  /** The sum of the slots, recomputed by `computeCurrentScore` before every use. */
   currentScore = 0;
-  legToReset: number | undefined = undefined;
-  myMedia: MediaPlayer | undefined = undefined;
+  private state: GameState = {
+    currentPlayer: 0,
+    slots: emptySlots(0),
+    remainingShown: 0,
+    shownName: '',
+    hint: '',
+    banner: null,
+    rankingAction: 'none',
+    rankingBackHidden: false,
+  };
 
-  /** The dart slots of the round: values and labels side by side. */
-  slotValues: number[] = [];
-  slotLabels: string[] = [];
-  activeSlot: number | undefined = undefined;
-  private slotButtons: HTMLButtonElement[] = [];
-  private readonly padButtons: ReadonlyMap<Element, PadButton>;
-  /** The remaining score in the header, set only at the moments the rules name. */
-  remainingShown = 0;
-  shownName = '';
-  hint = '';
-  banner: string | undefined = undefined;
-  rankingBackHidden = false;
-  rankingAction: RankingAction = 'none';
-
-  readonly store: MemoryStore;
-  readonly audio: AudioService;
-  readonly device: DeviceService;
+  private readonly store: MemoryStore;
   private readonly services: GameServices;
   private readonly doc: Document;
-  private readonly statistics: MatchStatistics;
-  private readonly el;
-  /** The header's texts, changed in place: a dart's tap rewrites one character run, nothing more. */
-  private readonly texts;
+  private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
+  private readonly feedback: Feedback;
+  private readonly ranking: RankingScreen;
+  private readonly sheet: ScoreSheetScreen;
+  private readonly draw: ReturnType<typeof createGameView>;
+  private readonly pad: HTMLElement;
+  private readonly padButtonAt: ReturnType<typeof renderScorePad>;
 
-  constructor(doc: Document, store: MemoryStore, services: GameServices, statistics: MatchStatistics) {
+  constructor(
+    doc: Document,
+    store: MemoryStore,
+    services: GameServices,
+    statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>,
+  ) {
     this.doc = doc;
     this.store = store;
     this.services = services;
-    this.audio = services.audio;
-    this.device = services.device;
     this.statistics = statistics;
-    this.el = {
-      remaining: required(doc, 'addPointsHere'),
-      name: required<HTMLButtonElement>(doc, 'addNameHere'),
-      checkout: required(doc, 'checkout'),
-      slots: required(doc, 'buttonPoints'),
-      pad: required(doc, 'listPoints'),
-      banner: required(doc, 'banner-slot'),
-      rankingBack: required<HTMLButtonElement>(doc, 'ranking-back'),
-      rankingActions: required(doc, 'ranking-actions'),
-      rankingList: required(doc, 'ranking-list'),
-      sheetTitle: required(doc, 'score-sheet-title'),
-      sheetList: required(doc, 'score-sheet-list'),
-    };
-    this.texts = {
-      remaining: textIn(this.el.remaining),
-      name: textIn(this.el.name),
-      checkout: textIn(this.el.checkout),
-    };
-    render(scorePadTemplate(), this.el.pad);
-    // Looked up on every dart, so the buttons' meanings are read once, not parsed per tap.
-    const rendered = this.el.pad.querySelectorAll('.pad-row button');
-    this.padButtons = new Map(PAD_ROWS.flatMap((row) => row.buttons).map((b, i) => [rendered[i]!, b]));
-    if (store.sounds) this.audio.preload(DART_VALUES.map((v) => clipSource(this.device, v)));
+    this.draw = createGameView(doc);
+    this.pad = required(doc, 'listPoints');
+    this.padButtonAt = renderScorePad(this.pad);
+    this.feedback = createFeedback(store, services.audio, services.device, services.log);
+    this.ranking = createRankingScreen(doc, store);
+    this.sheet = createScoreSheet(doc, store);
+  }
+
+  get currentPlayer(): number {
+    return this.state.currentPlayer;
+  }
+
+  /** Darts written by the ordinary fill in this round. */
+  get currentLeg(): number {
+    return this.state.slots.entered;
+  }
+
+  get legToReset(): number | undefined {
+    return this.state.slots.toReset ?? undefined;
+  }
+
+  get remainingShown(): number {
+    return this.state.remainingShown;
+  }
+
+  /** A copy of the controller's state, independent of later taps. */
+  snapshot(): GameState {
+    return structuredClone(this.state);
+  }
+
+  /** Puts back a state taken by `snapshot` (with the store as it was then) and redraws. */
+  restore(state: GameState): void {
+    this.state = structuredClone(state);
+    this.render();
   }
 
   private get players() {
     return this.store.players;
   }
 
+  private readonly isFinished = (player: number): boolean => this.store.isPlayerFinished(player);
+
   /** A late tap can reach the game screen while it slides away after a set end. */
   private get setIsOver(): boolean {
-    return this.store.finished.length === this.players.length;
+    return isSetOver(this.players.length, this.store.finished.length);
   }
 
   // ---- building and binding ----
 
   addButtonPoints = (): void => {
-    this.slotValues = Array.from({ length: this.store.legs }, () => 0);
-    this.slotLabels = this.slotValues.map(() => '0');
-    render(
-      html`${this.slotLabels.map((_, i) => html`<button type="button" class="slot" data-slot=${i} aria-pressed="false"></button>`)}`,
-      this.el.slots,
-    );
-    this.slotButtons = [...this.el.slots.querySelectorAll<HTMLButtonElement>('button')];
+    this.state.slots = emptySlots(this.store.legs);
     this.render();
   };
 
   initialize = (): void => {
-    this.currentPlayer = 0;
-    this.currentLeg = 0;
-    this.legToReset = undefined;
+    this.state.currentPlayer = 0;
+    this.state.slots = { ...this.state.slots, entered: 0, toReset: null };
     required(this.doc, 'back-page-one').addEventListener('click', this.areYouSureBackToHome);
     required(this.doc, 'statistics-home').addEventListener('click', this.areYouSureBackToHome);
-    this.el.pad.addEventListener('click', this.onPadFirstReaction);
-    this.el.slots.addEventListener('click', this.onSlotTap);
-    this.el.rankingActions.addEventListener('click', this.onRankingAction);
-    this.el.name.addEventListener('click', () => this.services.screens.show('initial-points'));
+    this.pad.addEventListener('click', this.onPadFirstReaction);
+    required(this.doc, 'buttonPoints').addEventListener('click', this.onSlotTap);
+    this.ranking.bind(this.nextSet, this.openStatistics);
+    required(this.doc, 'addNameHere').addEventListener('click', () => this.services.screens.show('initial-points'));
     required(this.doc, 'ranking').addEventListener('click', () => this.services.screens.show('page-ranking'));
   };
 
   PointsPlayer = (): void => {
-    this.el.pad.addEventListener('click', this.onPadSecondReaction);
+    this.pad.addEventListener('click', this.onPadSecondReaction);
   };
 
   createScorePlayer = (): void => {
@@ -169,113 +173,86 @@ export class PageGameView implements FeedbackHost {
   };
 
   addNameAndPoints = (index?: number): void => {
-    if (index !== undefined) this.currentPlayer = index;
+    if (index !== undefined) this.state.currentPlayer = index;
     const player = this.players[this.currentPlayer];
     if (!player) return;
-    this.shownName = player.name;
-    this.remainingShown = player.scoreInitial;
+    this.state.shownName = player.name;
+    this.state.remainingShown = player.scoreInitial;
   };
 
   // ---- one dart ----
 
-  private padValue(event: Event): PadButton | undefined {
-    const button = (event.target as Element | null)?.closest('button');
-    return button ? this.padButtons.get(button) : undefined;
-  }
-
   private onPadFirstReaction = (event: Event): void => {
-    const dart = this.padValue(event);
+    const dart = this.padButtonAt(event.target);
     if (!dart || this.setIsOver) return;
     this.playSound(dart.value);
     this.setCurrentLegValue(dart.value);
-    if (dart.multiplier === 2) this.vibrate(500);
-    if (dart.multiplier === 3) this.vibrate(1000);
+    const ms = VIBRATION_MS[dart.multiplier];
+    if (ms !== undefined) this.vibrate(ms);
   };
 
   private onPadSecondReaction = (event: Event): void => {
-    if (!this.padValue(event) || this.setIsOver) return;
+    if (!this.padButtonAt(event.target) || this.setIsOver) return;
     this.updateHeaderCurrentScore(this.calculatePointsInitial(this.currentPlayer));
     this.generateCheckout();
     this.render();
   };
 
-  playSound = (value: number): void => playSound(this, value, this.services.log);
+  playSound = (value: number): void => this.feedback.playSound(value);
 
-  vibrate = (ms: number): void => vibrate(this, ms);
+  vibrate = (ms: number): void => this.feedback.vibrate(ms);
 
   setCurrentLegValue = (value: number): void => {
-    if (this.legToReset === undefined) {
-      if (this.currentLeg < this.store.legs) {
-        this.slotValues[this.currentLeg] = value;
-        this.slotLabels[this.currentLeg] = String(value);
-        this.addActiveClassButton();
-        this.currentLeg += 1;
-      }
-      if (this.currentLeg === this.store.legs) this.addMessageFinalLegs();
-      return;
-    }
-    this.slotValues[this.legToReset] = value;
-    this.slotLabels[this.legToReset] = String(value);
-    this.addActiveClassButton2();
-    this.legToReset = undefined;
+    const filling = this.state.slots.toReset === null;
+    this.state.slots = writeDart(this.state.slots, value);
+    if (filling && isRoundComplete(this.state.slots)) this.addMessageFinalLegs();
   };
 
   addMessageFinalLegs = (): void => {
-    const n = this.players.length;
-    let next = this.currentPlayer;
-    for (let step = 1; step < n; step += 1) {
-      const candidate = (this.currentPlayer + step) % n;
-      if (!this.store.isPlayerFinished(candidate)) {
-        next = candidate;
-        break;
-      }
-    }
-    if (this.banner === undefined) this.banner = `Press Next for ${this.players[next]?.name ?? ''}`;
+    if (this.state.banner !== null) return;
+    const next = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.state.banner = text.pressNextText(this.players[next]?.name ?? '');
   };
 
   resetValuePointsLeg = (): void => {
-    this.slotValues.fill(0);
-    this.slotLabels.fill('0');
-    this.currentLeg = 0;
+    this.state.slots = clearRound(this.state.slots);
   };
 
   computeCurrentScore = (): void => {
-    this.currentScore = sum(this.slotValues);
+    this.currentScore = slotsTotal(this.state.slots);
   };
 
-  calculatePointsInitial = (index: number): number =>
-    this.store.pointsStart - sum(this.store.scores[index] ?? []);
+  calculatePointsInitial = (index: number): number => remainingScore(this.store.pointsStart, this.store.scores[index] ?? []);
 
   updateHeaderCurrentScore = (bankedRemaining: number): void => {
     this.computeCurrentScore();
-    this.remainingShown = bankedRemaining - this.currentScore;
+    this.state.remainingShown = bankedRemaining - this.currentScore;
     this.finishedPlayer();
     this.excededScore();
   };
 
+  private get currentName(): string {
+    return this.players[this.currentPlayer]?.name ?? '';
+  }
+
+  private get report() {
+    return scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
+  }
+
   finishedPlayer = (): void => {
-    if (this.remainingShown === 0 && !this.store.isPlayerFinished(this.currentPlayer)) this.CongratulationsPlayer();
+    if (this.report === 'finish') this.CongratulationsPlayer();
   };
 
   CongratulationsPlayer = (): void => {
-    const player = this.players[this.currentPlayer];
     const rounds = this.store.scores[this.currentPlayer]?.length ?? 0;
-    const darts = rounds * this.store.legs + this.currentLeg;
-    const place = PLACES[this.store.finished.length] ?? '';
-    const text = `${player?.name ?? ''}${place} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
-    this.showConfirm1(text, () => undefined, 'Congratulations!', ['Close']);
+    const darts = dartsUsed(rounds, this.store.legs, this.currentLeg);
+    const message = text.finishText(this.currentName, this.store.finished.length, darts, this.store.pointsPerSet);
+    this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
   };
 
   excededScore = (): void => {
-    if (this.remainingShown < 0 && !this.store.isPlayerFinished(this.currentPlayer)) {
-      const name = this.players[this.currentPlayer]?.name ?? '';
-      this.showConfirm1(
-        `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `,
-        () => undefined,
-        'Exceeded',
-        ['Close'],
-      );
-    }
+    if (this.report !== 'overshoot') return;
+    this.showConfirm1(text.overshootText(this.currentName), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
   };
 
   showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
@@ -286,18 +263,15 @@ export class PageGameView implements FeedbackHost {
 
   private onSlotTap = (event: Event): void => {
     const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-slot]');
-    if (!button) return;
-    this.areYouSureResetLeg(Number(button.dataset.slot));
+    if (button) this.areYouSureResetLeg(Number(button.dataset.slot));
   };
 
   areYouSureResetLeg = (slot: number): void => {
-    this.activeSlot = slot;
+    this.state.slots = activate(this.state.slots, slot);
     // The tapped slot must be seen as active while the blocking question is asked.
     this.render();
-    if (!this.services.dialogs.confirm(RESET_LEG_QUESTION)) return;
-    this.legToReset = slot;
-    this.slotLabels[slot] = 'X';
-    this.slotValues[slot] = 0;
+    if (!this.services.dialogs.confirm(text.RESET_LEG_QUESTION)) return;
+    this.state.slots = markForReentry(this.state.slots, slot);
     this.resetValuePointsSelect();
     this.generateCheckout();
     this.render();
@@ -305,31 +279,29 @@ export class PageGameView implements FeedbackHost {
 
   resetValuePointsSelect = (): void => {
     this.computeCurrentScore();
-    this.remainingShown = this.calculatePointsInitial(this.currentPlayer) - this.currentScore;
+    this.state.remainingShown = this.calculatePointsInitial(this.currentPlayer) - this.currentScore;
   };
 
   addActiveClassButton1 = (): void => {
-    if (this.currentLeg === 0) this.activeSlot = 0;
-    else if (this.activeSlot === 0) this.activeSlot = undefined;
+    this.state.slots = activateFirst(this.state.slots);
   };
 
   addActiveClassButton = (): void => {
-    const next = this.currentLeg + 1;
-    this.activeSlot = next < this.store.legs ? next : undefined;
+    this.state.slots = activateAfterFill(this.state.slots);
   };
 
   addActiveClassButton2 = (): void => {
-    this.activeSlot = this.currentLeg < this.store.legs ? this.currentLeg : undefined;
+    this.state.slots = activateAtFill(this.state.slots);
   };
 
   removeActiveButton = (): void => {
-    this.activeSlot = undefined;
+    this.state.slots = activate(this.state.slots, null);
   };
 
   // ---- checkout hint ----
 
   generateCheckout = (): void => {
-    this.hint = checkoutHint(this.store, this.remainingShown, this.store.legs - this.currentLeg).trim();
+    this.state.hint = checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)).trim();
   };
 
   // ---- turn order ----
@@ -337,18 +309,14 @@ export class PageGameView implements FeedbackHost {
   goToNext = (): void => {
     if (this.setIsOver || this.currentLeg === 0) return;
     this.saveValuesInput();
-    const n = this.players.length;
-    let counter = 0;
-    do {
-      this.currentPlayer = (this.currentPlayer + 1) % n;
-      if (this.calculatePointsInitial(this.currentPlayer) === 0) counter += 1;
-      this.updateRanking();
-      this.sortPlaying();
-    } while (this.store.isPlayerFinished(this.currentPlayer) && counter !== n);
+    // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
+    this.updateRanking();
+    this.store.playing.sort(byRemainingPoints);
+    this.state.currentPlayer = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
     this.removeActiveButton();
     this.addNameAndPoints();
     this.resetValuePointsLeg();
-    this.banner = undefined;
+    this.state.banner = null;
     this.generateCheckout();
     this.lastPlayer();
     this.addActiveClassButton1();
@@ -357,25 +325,19 @@ export class PageGameView implements FeedbackHost {
   };
 
   previousPlayer = (): void => {
-    if (this.setIsOver) return;
-    const n = this.players.length;
-    for (let step = 1; step <= n; step += 1) {
-      const candidate = (((this.currentPlayer - step) % n) + n) % n;
-      if (this.store.isPlayerFinished(candidate)) continue;
-      this.removeActiveButton();
-      this.addNameAndPoints(candidate);
-      this.resetValuePointsLeg();
-      this.addActiveClassButton1();
-      this.generateCheckout();
-      this.render();
-      return;
-    }
+    const previous = nextUnfinished(this.players.length, this.currentPlayer, -1, this.isFinished);
+    if (previous === undefined) return;
+    this.removeActiveButton();
+    this.addNameAndPoints(previous);
+    this.resetValuePointsLeg();
+    this.addActiveClassButton1();
+    this.generateCheckout();
+    this.render();
   };
 
   saveValuesInput = (): void => {
     this.computeCurrentScore();
-    const zeros = this.slotValues.filter((v) => v === 0).length;
-    if (zeros < this.store.legs) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
+    if (shouldBankRound(this.state.slots.values)) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
   };
 
   updateRanking = (): void => {
@@ -383,20 +345,15 @@ export class PageGameView implements FeedbackHost {
     this.players.forEach((_, i) => {
       const remaining = this.calculatePointsInitial(i);
       if (remaining !== 0) this.store.addPlayerPlaying(i, remaining);
-      else if (!this.store.isPlayerFinished(i)) this.store.addPlayerFinished(i, this.store.legs - this.currentLeg);
+      else if (!this.isFinished(i)) this.store.addPlayerFinished(i, dartsLeft(this.store.legs, this.currentLeg));
     });
   };
 
-  private sortPlaying(): void {
-    this.store.playing.sort((a, b) => a.remainingPoints - b.remainingPoints);
-  }
-
   lastPlayer = (): void => {
-    const n = this.players.length;
-    if (n > 1 && this.store.finished.length === n - 1) {
-      this.store.addPlayerFinished(this.currentPlayer, -this.store.legs);
-      this.store.playing = [];
-    }
+    if (!isLastOneLeft(this.players.length, this.store.finished.length)) return;
+    // Counted as one more full round than banked.
+    this.store.addPlayerFinished(this.currentPlayer, -this.store.legs);
+    this.store.playing = [];
   };
 
   // ---- set end and match end ----
@@ -418,16 +375,16 @@ export class PageGameView implements FeedbackHost {
   }
 
   removeButtonBack = (): void => {
-    this.rankingBackHidden = true;
+    this.state.rankingBackHidden = true;
   };
 
   addButtonNextSet = (answer: string): void => {
-    if (answer === 'yes') this.rankingAction = 'next-set';
-    else if (this.rankingAction === 'next-set') this.rankingAction = 'none';
+    if (answer === 'yes') this.state.rankingAction = 'next-set';
+    else if (this.state.rankingAction === 'next-set') this.state.rankingAction = 'none';
   };
 
   addButtonMatchStatistics = (): void => {
-    this.rankingAction = 'statistics';
+    this.state.rankingAction = 'statistics';
   };
 
   finishSetAddDatePlayer = (): void => {
@@ -441,94 +398,46 @@ export class PageGameView implements FeedbackHost {
     }
   };
 
-  private onRankingAction = (event: Event): void => {
-    const button = (event.target as Element | null)?.closest('button');
-    if (!button) return;
-    if (button.id === 'next-set') this.nextSet();
-    else if (button.dataset.action === 'statistics') {
-      this.addDateMatchStatistics();
-      this.services.screens.show('page-statistics');
-    }
-  };
-
   nextSet = (): void => {
     this.resetValuePointsLeg();
     this.store.reset();
     this.addNameAndPoints(0);
     this.addButtonNextSet('no');
-    this.hint = '';
-    this.rankingBackHidden = false;
+    this.state.hint = '';
+    this.state.rankingBackHidden = false;
     this.services.screens.show('page-game');
     this.updateRanking();
     this.addActiveClassButton1();
     this.render();
   };
 
-  addDateMatchStatistics = (): void => {
-    this.statistics.addDateMatchStatistics();
+  private openStatistics = (): void => {
+    this.addDateMatchStatistics();
+    this.services.screens.show('page-statistics');
   };
+
+  addDateMatchStatistics = (): void => this.statistics.addDateMatchStatistics();
 
   calculateTotalPointsPlayer = (entry: FinishRecord): number => totalSetPoints(entry);
 
   // ---- back home ----
 
   areYouSureBackToHome = (): void => {
-    if (this.services.dialogs.confirm(BACK_HOME_QUESTION)) this.device.restart();
+    if (this.services.dialogs.confirm(text.BACK_HOME_QUESTION)) this.services.device.restart();
   };
 
   // ---- ranking and score sheet, rebuilt each time they are about to be shown ----
 
-  PrintRanking = (): void => {
-    this.sortPlaying();
-    render(rankingTemplate(this.store), this.el.rankingList);
-  };
+  PrintRanking = (): void => this.ranking.print();
 
   addListPopUp = (): void => {
     this.computeCurrentScore();
-    this.el.sheetTitle.textContent = this.players[this.currentPlayer]?.name ?? '';
-    render(
-      scoreSheetTemplate(this.store.pointsStart, this.store.scores[this.currentPlayer] ?? [], this.currentScore),
-      this.el.sheetList,
-    );
+    this.sheet.print(this.currentPlayer, this.currentScore);
   };
 
-  // ---- what the screen shows is a function of the fields above ----
-
-  /** What each region was last drawn from, so a tap redraws only the regions it changed. */
-  private readonly drawn = new Map<HTMLElement, string>();
-
-  private draw(container: HTMLElement, key: string, template: () => TemplateResult | typeof nothing): void {
-    if (this.drawn.get(container) === key) return;
-    this.drawn.set(container, key);
-    render(template(), container);
-  }
-
+  /** One render per event: the screen is a function of the state above and the store. */
   render(): void {
-    const { el } = this;
-    setText(this.texts.remaining, String(this.remainingShown));
-    setText(this.texts.name, this.shownName);
-    setText(this.texts.checkout, this.hint);
-    // The slots are fixed for the match and change on every dart: only their text and mark move.
-    this.slotButtons.forEach((button, i) => {
-      const label = this.slotLabels[i] ?? '';
-      const active = i === this.activeSlot;
-      const key = `${active}|${label}`;
-      if (this.drawn.get(button) === key) return;
-      this.drawn.set(button, key);
-      button.textContent = label;
-      button.classList.toggle('active', active);
-      button.setAttribute('aria-pressed', String(active));
-    });
-    this.draw(el.banner, this.banner ?? '', () =>
-      this.banner === undefined ? nothing : html`<div id="messagePressNext" class="banner" role="status">${this.banner}</div>`,
-    );
-    el.rankingBack.hidden = this.rankingBackHidden;
-    this.draw(el.rankingActions, this.rankingAction, () =>
-      this.rankingAction === 'next-set'
-        ? html`<button id="next-set" type="button" class="bar-button primary">Next set</button>`
-        : this.rankingAction === 'statistics'
-          ? html`<button type="button" class="bar-button primary" data-action="statistics">Statistics</button>`
-          : nothing,
-    );
+    this.draw(this.state);
+    this.ranking.drawHeader(this.state);
   }
 }

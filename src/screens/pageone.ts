@@ -1,7 +1,8 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
 import type { ScreenService } from '../platform/screens';
-import { PageGameView, type GameServices, type MatchStatistics } from './page-game';
+import { PageGameView, type GameServices } from './page-game';
+import type { MatchStatistics } from './statistics';
 
 /** The two boxes of the settings popup, read only at Play. */
 export interface MatchSettings {
@@ -30,7 +31,7 @@ export function createApp(
   doc: Document,
   services: GameServices & { readonly screens: ScreenService },
   settings: MatchSettings,
-  createStatistics: (store: MemoryStore) => MatchStatistics,
+  createStatistics: (store: MemoryStore) => Pick<MatchStatistics, 'addDateMatchStatistics'>,
 ): App {
   const form = doc.getElementById('players') as HTMLFormElement;
   const play = doc.getElementById('play') as HTMLButtonElement;

@@ -1,5 +1,7 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
+import { byRemainingPoints } from '../storage/turn-order';
+import { required } from './dom';
 
 function nameOf(store: MemoryStore, id: number): string {
   return store.findById(id)?.name ?? '';
@@ -26,4 +28,51 @@ export function rankingTemplate(store: MemoryStore): TemplateResult {
     <thead><tr><th scope="col">Rank</th><th scope="col">Status</th><th scope="col">Legs/Points</th></tr></thead>
     <tbody>${finished}${playing}</tbody>
   </table>`;
+}
+
+/** What the right end of the ranking header offers: nothing during a set, the way on at a set end. */
+export type RankingAction = 'none' | 'next-set' | 'statistics';
+
+export interface RankingHeader {
+  readonly rankingAction: RankingAction;
+  readonly rankingBackHidden: boolean;
+}
+
+export interface RankingScreen {
+  /** Binds the buttons of the header's right end, whichever is placed there later. */
+  bind(onNextSet: () => void, onStatistics: () => void): void;
+  /** Sorts the players still playing and rebuilds the list, just before the screen shows. */
+  print(): void;
+  drawHeader(header: RankingHeader): void;
+}
+
+function actionTemplate(action: RankingAction): TemplateResult | typeof nothing {
+  if (action === 'next-set') return html`<button id="next-set" type="button" class="bar-button primary">Next set</button>`;
+  if (action === 'statistics') {
+    return html`<button type="button" class="bar-button primary" data-action="statistics">Statistics</button>`;
+  }
+  return nothing;
+}
+
+export function createRankingScreen(doc: Document, store: MemoryStore): RankingScreen {
+  const back = required<HTMLButtonElement>(doc, 'ranking-back');
+  const actions = required(doc, 'ranking-actions');
+  const list = required(doc, 'ranking-list');
+  return {
+    bind(onNextSet, onStatistics) {
+      actions.addEventListener('click', (event) => {
+        const button = (event.target as Element | null)?.closest('button');
+        if (button?.id === 'next-set') onNextSet();
+        else if (button?.dataset.action === 'statistics') onStatistics();
+      });
+    },
+    print() {
+      store.playing.sort(byRemainingPoints);
+      render(rankingTemplate(store), list);
+    },
+    drawHeader(header) {
+      back.hidden = header.rankingBackHidden;
+      render(actionTemplate(header.rankingAction), actions);
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { PAD_ROWS, type PadButton } from '../storage/score-pad';
 
 const KIND = { 1: 'single', 2: 'double', 3: 'treble' } as const;
@@ -38,4 +38,21 @@ export function scorePadTemplate(): TemplateResult {
   return html`${PAD_ROWS.map(
     (r) => html`<div class="pad-row" data-row=${r.row}>${r.buttons.map((b, i) => padButton(b, r.row, i))}</div>`,
   )}${descriptions()}`;
+}
+
+/** Draws the pad into its container; the lookup gives the pad button a tap landed on. */
+export function renderScorePad(container: HTMLElement): (target: EventTarget | null) => PadButton | undefined {
+  render(scorePadTemplate(), container);
+  // Looked up on every dart, so the buttons' meanings are read once, not parsed per tap.
+  const rendered = [...container.querySelectorAll('.pad-row button')];
+  const buttons = new Map(
+    PAD_ROWS.flatMap((row) => row.buttons).flatMap((b, i) => {
+      const el = rendered[i];
+      return el ? [[el, b] as const] : [];
+    }),
+  );
+  return (target) => {
+    const button = target instanceof Element ? target.closest('button') : null;
+    return button ? buttons.get(button) : undefined;
+  };
 }

@@ -1,4 +1,6 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
+import type { MemoryStore } from '../storage/memory-store';
+import { required } from './dom';
 
 /** At least this many numbered rows, so the sheet looks like a paper one from the first dart. */
 const MIN_ROUNDS = 10;
@@ -26,4 +28,20 @@ export function scoreSheetTemplate(pointsStart: number, rounds: readonly number[
     <thead><tr><th scope="col">#</th><th scope="col">Score</th><th scope="col">Remaining</th></tr></thead>
     <tbody>${rows}</tbody>
   </table>`;
+}
+
+export interface ScoreSheetScreen {
+  /** Rebuilds title and list for one player, just before the screen shows. */
+  print(player: number, roundInProgress: number): void;
+}
+
+export function createScoreSheet(doc: Document, store: MemoryStore): ScoreSheetScreen {
+  const title = required(doc, 'score-sheet-title');
+  const list = required(doc, 'score-sheet-list');
+  return {
+    print(player, roundInProgress) {
+      title.textContent = store.players[player]?.name ?? '';
+      render(scoreSheetTemplate(store.pointsStart, store.scores[player] ?? [], roundInProgress), list);
+    },
+  };
 }

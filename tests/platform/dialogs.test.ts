@@ -95,6 +95,34 @@ describe('message dialog', () => {
     expect(page.hasAttribute('inert')).toBe(false);
   });
 
+  it('never lets the late `close` of a replaced message answer the newer one, still waiting for its frame', () => {
+    document.body.innerHTML = `<dialog id="message-dialog">
+      <h2 id="message-title"></h2><p id="message-text"></p><div id="message-buttons"></div>
+    </dialog>`;
+    dialog = document.querySelector('dialog')!;
+    const frames: (() => void)[] = [];
+    const deferred = createWebDialogs(window, dialog, undefined, (open) => frames.push(open));
+    const first = vi.fn();
+    const second = vi.fn();
+    deferred.message('first', first, 't', ['OK']);
+    frames.shift()!();
+    expect(dialog.open).toBe(true);
+
+    deferred.message('second', second, 't', ['Close']);
+    expect(first.mock.calls).toEqual([[0]]);
+    // The browser queues the first message's `close`; it arrives before the second's frame.
+    expect(dialog.open).toBe(false);
+    dialog.dispatchEvent(new Event('close'));
+    expect(second).not.toHaveBeenCalled();
+    expect(dialog.classList.contains('opening')).toBe(true);
+
+    frames.shift()!();
+    expect(dialog.open).toBe(true);
+    buttons()[0]!.click();
+    expect(second.mock.calls).toEqual([[1]]);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   it('lets an answer open the next message', () => {
     const second = vi.fn();
     dialogs.message('first', () => dialogs.message('second', second, 't', ['Next']), 't', ['OK']);

@@ -200,6 +200,66 @@ describe('Next and Previous', () => {
     expect(g.store.initialSet).toBe(2);
   });
 
+  it('changes nothing when a pad tap reaches the game screen after the set has ended', () => {
+    const g = startGame({ names: ['Ann', 'Bob'], sets: 3 });
+    round(g, 60, 60, 60);
+    round(g, 60);
+    round(g, 60, 60, 1);
+    expect(g.screens.current).toBe('page-ranking');
+    const shown = () => [g.slots(), g.activeSlot(), g.remaining(), g.name(), g.hint(), g.banner(), g.messages.length];
+    const before = { shown: shown(), store: JSON.stringify(g.store), events: g.events.length };
+    // The screen slides away: a tap that lands on it now must be a no-op, sound and vibration included.
+    g.tap(20, 'X3');
+    g.tap(0, '0');
+    expect(shown()).toEqual(before.shown);
+    expect(JSON.stringify(g.store)).toBe(before.store);
+    expect(g.events.length).toBe(before.events);
+  });
+
+  it('Previous returns to the only other player who has not finished, over finishers on either side', () => {
+    const g = startGame({ names: ['Ann', 'Bob', 'Cy', 'Di'] });
+    round(g, 1);
+    round(g, 60, 60, 60);
+    round(g, 60, 60, 60);
+    round(g, 1);
+    round(g, 1);
+    round(g, 60, 60, 1);
+    round(g, 60, 60, 1);
+    expect(g.store.finished.map((r) => r.id)).toEqual([1, 2]);
+    expect(g.name()).toBe('Di');
+    g.dart(20);
+    g.previous();
+    expect([g.name(), g.remaining(), g.slots()]).toEqual(['Ann', '299', ['0', '0', '0']]);
+    g.previous();
+    expect([g.name(), g.remaining()]).toEqual(['Di', '300']);
+    g.previous();
+    expect(g.name()).toBe('Ann');
+  });
+
+  it.each([
+    { legs: 3, rounds: [[60, 60, 60], [60, 60, 0]], finish: [1], darts: 7 },
+    { legs: 3, rounds: [[60, 60, 60], [60, 0, 0]], finish: [60, 1], darts: 8 },
+    { legs: 2, rounds: [[60, 60], [60, 60], [60, 0]], finish: [1], darts: 7 },
+    { legs: 1, rounds: [[60], [60], [60], [60], [60]], finish: [1], darts: 6 },
+  ] as const)(
+    'counts a finisher with $legs darts per round as banked rounds × $legs + darts entered ($darts)',
+    ({ legs, rounds, finish, darts }) => {
+      const g = startGame({ names: ['Ann', 'Bob'], legs });
+      rounds.forEach((r) => {
+        round(g, ...r);
+        round(g, 1);
+      });
+      finish.forEach((d) => g.dart(d));
+      expect(g.messages.at(-1)?.text).toBe(`Ann finished on first place in ${darts} legs! Points won:2`);
+      g.next();
+      // The unthrown darts of the finishing round are not counted; Bob, left alone, gets one more full round.
+      expect(g.store.finished.map((r) => [r.id, r.legs])).toEqual([
+        [0, darts],
+        [1, (rounds.length + 1) * legs],
+      ]);
+    },
+  );
+
   it('walks over a finished player and auto-finishes the last one', () => {
     const g = startGame({ names: ['Ann', 'Bob', 'Cy'] });
     round(g, 1);
@@ -318,5 +378,27 @@ describe('score sheet and ranking', () => {
     g.screens.flush();
     const rows = [...document.querySelectorAll('#ranking-list tbody tr')].map((tr) => tr.textContent?.replace(/\s+/g, ' ').trim());
     expect(rows).toEqual(['#1 Ann finished 6', '#2 Di playing 261', '#3 Bob playing 281', '#4 Cy playing 281']);
+  });
+});
+
+describe('the controller state', () => {
+  it('is plain data: a copy taken mid-round, put back after more taps, brings the round back', () => {
+    const g = startGame({ names: ['Ann', 'Bob'] });
+    round(g, 60, 60, 60);
+    g.dart(20);
+    g.reenter(0);
+    g.dart(5);
+    const kept = JSON.stringify(g.game.snapshot());
+    const shown = () => [g.name(), g.remaining(), g.slots(), g.activeSlot(), g.hint(), g.banner()];
+    const before = shown();
+    g.dart(60);
+    g.dart(60);
+    g.reenter(2);
+    g.game.restore(JSON.parse(kept));
+    expect(shown()).toEqual(before);
+    expect([g.game.currentLeg, g.game.legToReset]).toEqual([1, undefined]);
+    g.dart(1);
+    expect(g.slots()).toEqual(['5', '1', '0']);
+    expect(g.remaining()).toBe('295');
   });
 });

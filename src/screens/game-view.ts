@@ -1,0 +1,41 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { DartSlots } from '../storage/dart-slots';
+import { required } from './dom';
+
+/** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
+export interface GameScreenState {
+  readonly remainingShown: number;
+  readonly shownName: string;
+  readonly hint: string;
+  readonly slots: DartSlots;
+  readonly banner: string | null;
+}
+
+function slotsTemplate(slots: DartSlots): TemplateResult {
+  // Same template at the same places: lit keeps the buttons and rewrites only a label or a mark.
+  return html`${slots.labels.map((label, i) => {
+    const active = i === slots.active;
+    return html`<button type="button" class="slot ${active ? 'active' : ''}" data-slot=${i} aria-pressed=${active ? 'true' : 'false'}>${label}</button>`;
+  })}`;
+}
+
+function bannerTemplate(banner: string | null): TemplateResult | typeof nothing {
+  return banner === null ? nothing : html`<div id="messagePressNext" class="banner" role="status">${banner}</div>`;
+}
+
+/** Draws the header, the dart slots and the press-next banner from state; lit touches only what changed. */
+export function createGameView(doc: Document): (state: GameScreenState) => void {
+  const remaining = required(doc, 'addPointsHere');
+  const name = required(doc, 'addNameHere');
+  const checkout = required(doc, 'checkout');
+  const slots = required(doc, 'buttonPoints');
+  const banner = required(doc, 'banner-slot');
+  for (const el of [remaining, name, checkout, slots, banner]) el.replaceChildren();
+  return (state) => {
+    render(state.remainingShown, remaining);
+    render(state.shownName, name);
+    render(state.hint, checkout);
+    render(slotsTemplate(state.slots), slots);
+    render(bannerTemplate(state.banner), banner);
+  };
+}
