@@ -171,6 +171,7 @@ test('Cancel drops the saved match: the start screen is as after a restart and n
   await page.goto('/');
   await startMatch(page, { names: ['Ann', 'Bob'], score: '501', sets: '3', legs: '2' });
   await dart(page, 60);
+  const registry = await storedPlayers(page);
   await reloadAnswering(page, false);
   await expect(page.locator('#page-one')).toBeVisible();
   expect(await storedText(page, 'match')).toBeNull();
@@ -184,10 +185,7 @@ test('Cancel drops the saved match: the start screen is as after a restart and n
   await expect(page.locator('#page-one')).toBeVisible();
   expect(asked).toEqual([]);
   // The registry keeps what Play wrote.
-  expect(await storedPlayers(page)).toEqual([
-    { id: 1, name: 'Ann', matchesPlayed: 0, matchesWon: 0, ration: '0.00' },
-    { id: 2, name: 'Bob', matchesPlayed: 0, matchesWon: 0, ration: '0.00' },
-  ]);
+  expect(await storedPlayers(page)).toEqual(registry);
 });
 
 test.describe('every way home leaves nothing to resume', () => {

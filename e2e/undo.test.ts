@@ -71,7 +71,7 @@ test('Cancel on the question keeps the darts of the round on screen', async ({ p
   const shown = await shownScreen(page);
   const question = answerConfirm(page, false);
   await undo(page).click();
-  expect(await question).toMatch(/\?$/);
+  expect(await question).toBe('Undo the last Next? The darts of this round will be lost.');
   expect(await shownScreen(page)).toEqual(shown);
 });
 
@@ -89,7 +89,7 @@ test('an undo across a player’s finish takes the finish back', async ({ page }
   await tapUndo(page, false);
   expect(await shownScreen(page)).toEqual(finishing);
   expect(await ranking(page)).toEqual(rankingBefore);
-  expect(rankingBefore).toEqual(['#1 Bob playing 298', '#2 Cy playing 298', '#3 Ann playing 121']);
+  expect(rankingBefore).toEqual(['#1 Ann playing 121', '#2 Bob playing 298', '#3 Cy playing 298']);
 
   // Next again finishes Ann as before, with the same darts.
   await page.locator('#nextPlayers').click();

@@ -11,6 +11,7 @@ import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
 import { createMatchStatistics } from './screens/statistics';
+import { readSavedMatch, RESUME_QUESTION } from './screens/match-keeping';
 
 const browserServices = createWebServices(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
@@ -45,9 +46,10 @@ const app = createApp(
       return settings?.vibrationOn ?? true;
     },
   },
-  (store) => createMatchStatistics(document, store, services.screens),
+  (store, onChange) => createMatchStatistics(document, store, services.screens, undefined, onChange),
 );
 app.initialize();
+const savedMatch = readSavedMatch(services.savedMatch, gameServices.reportError);
 
 // A browser may restore typed names or ticks on a reload; every start begins from the defaults.
 (document.getElementById('players') as HTMLFormElement).reset();
@@ -55,5 +57,11 @@ for (const id of ['setting-vibration', 'setting-sound']) (document.getElementByI
 settings = setupMenu(document, services.screens);
 setupHallOfFame(document, services.storage, services.device, (names) => autocomplete(document, names));
 
-services.screens.show('page-one');
+// The question blocks before anything is shown: the answer decides the first screen.
+if (savedMatch && services.dialogs.confirm(RESUME_QUESTION)) {
+  await app.resume(savedMatch);
+} else {
+  if (savedMatch) services.savedMatch.drop();
+  services.screens.show('page-one');
+}
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));

@@ -1,8 +1,13 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
 import type { ScreenService } from '../platform/screens';
+import type { SavedSlot } from '../platform/saved-slot';
+import type { WakeLockService } from '../platform/wake-lock';
+import type { SavedMatch } from '../storage/saved-match';
+import { screenPath, type MatchScreen, type SavedGame } from '../storage/saved-game';
 import { PageGameView, type GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
+import { matchText } from './match-keeping';
 
 /** The two boxes of the settings popup, read only at Play. */
 export interface MatchSettings {
@@ -16,7 +21,18 @@ export interface App {
   initialize(): void;
   registerEvents(): void;
   saveInit(): void;
+  /** Opens a saved match on the screen it was on, as it was. */
+  resume(match: SavedMatch<SavedGame>): Promise<void>;
 }
+
+export interface AppServices extends GameServices {
+  readonly screens: ScreenService;
+  /** The match in progress, saved after every change of it. */
+  readonly savedMatch: SavedSlot;
+  readonly wakeLock: WakeLockService;
+}
+
+const MATCH_SCREENS: readonly MatchScreen[] = ['page-game', 'initial-points', 'page-ranking', 'page-statistics', 'page-more'];
 
 const EXIT_QUESTION = 'Are you sure you want to exit the application?';
 
@@ -29,14 +45,21 @@ export function bindExit(doc: Document, services: Pick<GameServices, 'dialogs' |
 /** The start-up object: owns the one store and builds the game screen on its first showing. */
 export function createApp(
   doc: Document,
-  services: GameServices & { readonly screens: ScreenService },
+  services: AppServices,
   settings: MatchSettings,
-  createStatistics: (store: MemoryStore) => Pick<MatchStatistics, 'addDateMatchStatistics'>,
+  createStatistics: (store: MemoryStore, onChange: () => void) => MatchStatistics,
 ): App {
   const form = doc.getElementById('players') as HTMLFormElement;
   const play = doc.getElementById('play') as HTMLButtonElement;
   const select = (id: string) => doc.getElementById(id) as HTMLSelectElement;
   const nameFields = () => Array.from(form.querySelectorAll<HTMLInputElement>('.name-field input'));
+  /** The saved game to take up when the game screen is built, on a resume. */
+  let resuming: { game: SavedGame; countedInRegistry: boolean } | undefined;
+  let statistics: MatchStatistics | undefined;
+
+  const currentText = (): string | null =>
+    app.store && app.game && statistics ? matchText(app.store, app.game, statistics, services.screens) : null;
+  const save = (): void => services.savedMatch.save(currentText);
 
   const app: App = {
     store: undefined,
@@ -68,9 +91,23 @@ export function createApp(
       if (names.length > 0) {
         play.disabled = true;
         services.screens.show('page-game');
+        services.wakeLock.hold();
       }
       if (!registerPlayers(services.storage, names, store.players)) {
         services.reportError('The players could not be saved to the hall of fame: storage refused the write.');
+      }
+    },
+
+    async resume(match) {
+      app.store = match.store;
+      resuming = { game: match.game, countedInRegistry: match.countedInRegistry };
+      // The start screen shows until a first screen is chosen; a resumed match skips it.
+      doc.getElementById('page-one')?.toggleAttribute('hidden', true);
+      services.wakeLock.hold();
+      for (const id of screenPath(match.game.screen)) {
+        services.screens.show(id);
+        // Each change takes effect before the next is asked, so every Back leads where it led.
+        await Promise.resolve();
       }
     },
   };
@@ -78,21 +115,40 @@ export function createApp(
   function buildGameScreen(): void {
     const store = app.store;
     if (!store) return;
-    const game = new PageGameView(doc, store, services, createStatistics(store));
+    const matchStatistics = createStatistics(store, save);
+    statistics = matchStatistics;
+    const game = new PageGameView(doc, store, services, matchStatistics);
     app.game = game;
+    game.onChange = save;
+    // The count is written at once; the match that holds the fact must not lag behind it.
+    game.onCounted = () => services.savedMatch.saveNow(currentText);
     game.addButtonPoints();
     game.initialize();
-    game.addNameAndPoints();
-    game.createScorePlayer();
+    if (!resuming) {
+      game.addNameAndPoints();
+      game.createScorePlayer();
+    }
     game.PointsPlayer();
-    game.addActiveClassButton1();
-    game.updateRanking();
+    if (!resuming) {
+      game.addActiveClassButton1();
+      game.updateRanking();
+    }
     play.disabled = false;
     doc.getElementById('nextPlayers')?.addEventListener('click', game.goToNext);
     doc.getElementById('prev')?.addEventListener('click', game.previousPlayer);
     services.screens.onBeforeShow('initial-points', game.addListPopUp);
     services.screens.onBeforeShow('page-ranking', game.PrintRanking);
-    game.render();
+    for (const id of MATCH_SCREENS) services.screens.onBeforeShow(id, save);
+    if (resuming) resumeGame(game, matchStatistics, resuming);
+    else game.render();
+  }
+
+  function resumeGame(game: PageGameView, matchStatistics: MatchStatistics, saved: NonNullable<typeof resuming>): void {
+    const { game: savedGame, countedInRegistry } = saved;
+    game.resume({ state: savedGame.state, undo: savedGame.undo, countedInRegistry });
+    if (savedGame.screen === 'page-statistics' || savedGame.screen === 'page-more') matchStatistics.addDateMatchStatistics();
+    if (savedGame.screen === 'page-more' && savedGame.details) matchStatistics.restoreDetails(savedGame.details);
+    resuming = undefined;
   }
 
   return app;

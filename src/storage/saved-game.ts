@@ -1,19 +1,11 @@
 import type { MemoryStore } from './memory-store';
 import type { SetState } from './saved-match';
-
-/** The dart slots as the game screen keeps them. */
-export type SavedSlots = {
-  values: number[];
-  labels: string[];
-  active: number | null;
-  entered: number;
-  toReset: number | null;
-};
+import type { DartSlots } from './dart-slots';
 
 /** What the game screen shows and remembers between taps. */
 export type SavedGameState = {
   currentPlayer: number;
-  slots: SavedSlots;
+  slots: DartSlots;
   remainingShown: number;
   shownName: string;
   hint: string;
@@ -44,7 +36,7 @@ export function canUndo(steps: readonly UndoStep[], setIsOver: boolean): boolean
 }
 
 /** Darts on screen would be thrown away by an undo, so it asks first. */
-export function undoAsksFirst(slots: Pick<SavedSlots, 'values' | 'entered'>): boolean {
+export function undoAsksFirst(slots: Pick<DartSlots, 'values' | 'entered'>): boolean {
   return slots.entered > 0 || slots.values.some((value) => value !== 0);
 }
 
@@ -66,6 +58,17 @@ export function screenPath(screen: MatchScreen): MatchScreen[] {
   }
 }
 
+const MATCH_SCREENS: readonly string[] = ['page-game', 'initial-points', 'page-ranking', 'page-statistics', 'page-more'];
+
+/**
+ * The match screen to save for the screen on show, or null off the match. At a set end the
+ * game screen is on its way out: the ranking is what the user sees next.
+ */
+export function matchScreenOf(current: string | undefined, setIsOver: boolean): MatchScreen | null {
+  if (current === undefined || !MATCH_SCREENS.includes(current)) return null;
+  return current === 'page-game' && setIsOver ? 'page-ranking' : (current as MatchScreen);
+}
+
 // ---- checks of a saved game read back ----
 
 type Check = (value: unknown) => boolean;
@@ -79,7 +82,6 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const listOf = (item: Check, length: number): Check => (value) =>
   Array.isArray(value) && value.length === length && value.every(item);
 
-const SCREENS: readonly unknown[] = ['page-game', 'initial-points', 'page-ranking', 'page-statistics', 'page-more'];
 const RANKING_ACTIONS: readonly unknown[] = ['none', 'next-set', 'statistics'];
 
 function isSlots(value: unknown, legs: number): boolean {
@@ -142,7 +144,7 @@ export function isSavedGame(value: unknown, store: Pick<MemoryStore, 'players' |
     value['undo'].every(
       (step) => isObject(step) && isSetState(step['set'], players) && isGameState(step['state'], players, legs),
     ) &&
-    SCREENS.includes(value['screen']) &&
+    MATCH_SCREENS.includes(value['screen'] as string) &&
     (details === null ||
       (isObject(details) &&
         intIn(0, players - 1)(details['player']) &&
