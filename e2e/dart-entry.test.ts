@@ -104,8 +104,13 @@ test('the browser\'s back button leaves neither the start screen nor a match', a
   await expect(page.locator('#page-one')).toBeVisible();
   await startMatch(page, { names: ['Ann'] });
   await dart(page, 20);
-  await page.goBack();
-  await page.goBack();
+  // Each Back is trapped by a guard entry pushed again on popstate: the second press comes after it.
+  const guardBack = async () => {
+    await page.goBack();
+    await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
+  };
+  await guardBack();
+  await guardBack();
   await expect(page.locator('#page-game')).toBeVisible();
   await expect(page.locator('#addPointsHere')).toHaveText('281');
   expect(new URL(page.url()).pathname).toBe('/');
