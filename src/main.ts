@@ -21,10 +21,14 @@ const webServices = isNativeShell
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
 const updatingDevice = restartWithUpdate(webServices.device, registerAppWorker(window), document.body);
 // Going home ends the match: nothing of it is left to resume, and the screen may sleep again.
-const device = runBeforeLeaving(updatingDevice, () => {
-  webServices.savedMatch.close();
-  webServices.wakeLock.release();
-});
+const device = runBeforeLeaving(
+  updatingDevice,
+  () => {
+    webServices.savedMatch.close();
+    webServices.wakeLock.release();
+  },
+  () => webServices.savedMatch.drop(),
+);
 const services = { ...webServices, device };
 const gameServices = {
   ...services,

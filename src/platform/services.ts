@@ -50,7 +50,7 @@ export function createWebServices(doc: Document, win: Window, report: ReportErro
     audio: createWebAudio(win, appBaseUrl(doc), nextTask),
     device: createWebDevice(win, nextTask),
     nextTask,
-    wakeLock: createWebWakeLock(win, report),
+    wakeLock: createWebWakeLock(win, report, nextTask),
     savedMatch: createSavedSlot(win, SAVED_MATCH_KEY, nextTask, report),
   };
 }
