@@ -14,6 +14,8 @@ export default defineConfig({
       // The glob below already takes the icons; listing them again would precache them twice.
       includeManifestIcons: false,
       manifest: {
+        // Relative to start_url: the app's own folder names it, wherever it is hosted.
+        id: './',
         name: 'Vantor Darts',
         short_name: 'Vantor Darts',
         description: 'Darts scorekeeper for 301, 501 and 701, one to six players.',
@@ -28,10 +30,17 @@ export default defineConfig({
           { src: 'image/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'image/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Taken by `npm run screenshots`; Android's install sheet shows them.
+        screenshots: [
+          { src: 'screenshots/narrow.webp', sizes: '780x1688', type: 'image/webp', form_factor: 'narrow', label: 'A round on the score pad with a checkout hint' },
+          { src: 'screenshots/wide.webp', sizes: '1688x780', type: 'image/webp', form_factor: 'wide', label: 'The score pad on a wide screen' },
+        ],
       },
       workbox: {
         // The whole app, every clip, picture and the font: one visit is enough to play offline.
-        globPatterns: ['**/*.{html,js,css,mp3,png,jpg,svg,woff2}'],
+        globPatterns: ['**/*.{html,js,css,mp3,png,jpg,webp,svg,ico,woff2}'],
+        // Only the install sheet shows these, before the app is installed.
+        globIgnores: ['screenshots/**'],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,

@@ -86,7 +86,12 @@ test('a name is shown as text, and a double tap on Play adds the players once', 
   });
   await page.getByPlaceholder('Player 1', { exact: true }).fill(name);
   await page.getByPlaceholder('Player 2', { exact: true }).fill('   ');
-  await page.locator('#play').dblclick();
+  // Both taps reach Play itself: the second comes before the screen change, which waits for the
+  // handler to return. (A real second tap lands on whatever the game screen has under the finger.)
+  await page.locator('#play').evaluate((play: HTMLButtonElement) => {
+    play.click();
+    play.click();
+  });
   await expect(page.locator('#page-game')).toBeVisible();
   await expect(page.locator('#addNameHere')).toHaveText(name);
   await page.locator('#ranking').click();

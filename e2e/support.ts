@@ -66,13 +66,6 @@ export function answerConfirm(page: Page, ok: boolean): Promise<string> {
   });
 }
 
-/** The rows of a result table as text, one string per row with single blanks. */
-export async function rowTexts(page: Page, selector: string): Promise<string[]> {
-  return page.locator(`${selector} tbody tr`).evaluateAll((rows) =>
-    rows.map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()),
-  );
-}
-
 /** The registry as stored under the key "players", parsed; null when absent. */
 export async function storedPlayers(page: Page): Promise<unknown> {
   return page.evaluate(() => {

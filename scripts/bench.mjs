@@ -1,5 +1,5 @@
 // npm run bench: builds the app into a temporary folder, serves it on 127.0.0.1 and measures
-// the budgets of DESIGN.md in Debian's Chromium at a phone viewport. A missed budget is printed
+// the budgets listed in the README in Debian's Chromium at a phone viewport. A missed budget is printed
 // as MISS; the process fails only when the benchmark itself cannot run.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -21,6 +21,8 @@ const BACKGROUND_PHOTO = '/image/3664darts.jpg';
 // Event Timing reports nothing shorter than this, whatever the observer asks for.
 const EVENT_TIMING_FLOOR = 16;
 const KB = 1024;
+// `--scale` measures the registry and open-to-pad figures alone, for a quicker look.
+const ONLY_SCALE = process.argv.includes('--scale');
 
 const BUDGETS = {
   js: 20 * KB,
@@ -319,6 +321,286 @@ async function measureMatch(browser, server) {
   return { bench, afterSets, afterMatch, clipRequests, firstTapAt, lastMeasuredTapAt };
 }
 
+// ---- scale: a registry of ten thousand players, and the way from opening to the pad ----
+
+const SCALE_RECORDS = 10_000;
+const SCALE_RUNS = 3;
+const SCALE_GOALS = {
+  usable: 300,
+  usableRatio: 2.5,
+  nodesRatio: 1.2,
+  keystrokeP95: 50,
+  playProcessing: 30,
+  openToPad: 400,
+  gameNodes: 700,
+  startJs: 15 * KB,
+};
+const FIRST_NAMES = ['Ada', 'Bram', 'Cato', 'Dora', 'Emil', 'Fay', 'Gus', 'Hana', 'Ivo', 'Juno'];
+const LAST_NAMES = ['Abbot', 'Barlow', 'Crane', 'Dorsey', 'Ellery', 'Fenwick', 'Garrow', 'Hale', 'Irving', 'Jessop'];
+
+/** Ten thousand distinct names with counts; deterministic, so every run measures the same text. */
+function scaleRegistry() {
+  const records = [];
+  for (let i = 0; i < SCALE_RECORDS; i += 1) {
+    const name = `${FIRST_NAMES[i % 10]} ${LAST_NAMES[Math.floor(i / 10) % 10]} ${Math.floor(i / 100) + 1}`;
+    const played = (i * 7) % 40;
+    const won = played === 0 ? 0 : (i * 3) % (played + 1);
+    const ration = played === 0 ? 0 : ((won / played) * 100).toFixed(2);
+    records.push({ id: i + 1, name, matchesPlayed: played, matchesWon: won, ration });
+  }
+  return JSON.stringify(records);
+}
+
+/** Runs before the app: the moment the start screen is usable, long tasks, and the moment the pad takes darts. */
+function instrumentScale() {
+  const scale = { usableAt: undefined, padReadyAt: undefined, playTapAt: undefined, longTasks: [], events: [] };
+  window.__scale = scale;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) scale.longTasks.push({ startTime: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const target = e.target instanceof Element ? e.target : null;
+      scale.events.push({
+        name: e.name,
+        startTime: e.startTime,
+        duration: e.duration,
+        processing: e.processingEnd - e.processingStart,
+        onPlay: target?.closest('#play') !== null && target !== null,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // The app's module runs before DOMContentLoaded; once it has and a frame is painted, the next
+  // free task is the earliest a tap on Play could be handled.
+  document.addEventListener('DOMContentLoaded', () =>
+    requestAnimationFrame(() => setTimeout(() => (scale.usableAt = performance.now()))),
+  );
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('#play')) scale.playTapAt ??= event.timeStamp;
+    },
+    true,
+  );
+  // The pad takes darts once the game screen is shown, not inert, with its buttons, and the main
+  // thread is free for the tap.
+  const watchPad = () => {
+    const game = document.getElementById('page-game');
+    if (scale.padReadyAt !== undefined || scale.padPending || !game || game.hidden || game.inert) return;
+    if (!game.querySelector('#listPoints button')) return;
+    scale.padPending = true;
+    requestAnimationFrame(() => setTimeout(() => (scale.padReadyAt = performance.now())));
+  };
+  new MutationObserver(watchPad).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['hidden', 'inert'],
+  });
+}
+
+/** A context whose storage holds the registry text (or nothing), and a CPU-slowed page in it. */
+async function openScalePage(browser, server, registryText) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  if (registryText !== null) {
+    const seed = await context.newPage();
+    await seed.goto(`${server.url}favicon.svg`);
+    await seed.evaluate((text) => localStorage.setItem('players', text), registryText);
+    await seed.close();
+  }
+  await context.addInitScript(instrumentScale);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function domCounts(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const live = await page.evaluate(() => {
+    const texts = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
+    let n = 0;
+    while (texts.nextNode()) n += 1;
+    return document.getElementsByTagName('*').length + n;
+  });
+  return { nodes, live };
+}
+
+/** A cold start: when the start screen is usable, its longest task, its DOM nodes and the JS it fetched before first paint. */
+async function measureScaleStart(browser, server, registryText) {
+  const { context, page, cdp } = await openScalePage(browser, server, registryText);
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__scale.usableAt !== undefined);
+  const { usable, longest, startScripts } = await page.evaluate(async () => {
+    const fcp = await new Promise((r) => {
+      const find = () => performance.getEntriesByName('first-contentful-paint')[0];
+      if (find()) r(find());
+      else new PerformanceObserver(() => find() && r(find())).observe({ type: 'paint', buffered: true });
+    });
+    const s = window.__scale;
+    const tasks = s.longTasks.filter((t) => t.startTime < s.usableAt).map((t) => t.duration);
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= fcp.startTime && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+    return { usable: s.usableAt, longest: tasks.length ? Math.max(...tasks) : 0, startScripts: scripts };
+  });
+  const counts = await domCounts(page, cdp);
+  const gzipOf = (path) => server.served.find((r) => r.path === path)?.gzip ?? 0;
+  await context.close();
+  return { usable, longest, ...counts, startJs: startScripts.reduce((n, path) => n + gzipOf(path), 0) };
+}
+
+/**
+ * Types names into the first field key by key, deletes them again, and keeps the keystrokes
+ * that changed the suggestions: their frame (the longest Event Timing duration of the key's
+ * events) and their handlers' time.
+ */
+async function measureKeystrokes(browser, server, registryText) {
+  const { context, page } = await openScalePage(browser, server, registryText);
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__scale.usableAt !== undefined);
+  const field = page.getByPlaceholder('Player 1', { exact: true });
+  await field.tap();
+  const suggestions = () =>
+    page.locator('#players .name-field').first().locator('.suggestions').evaluate((list) => list.textContent ?? '');
+  const keys = [];
+  for (const typed of ['Juno Jessop 100', 'ada', 'Hale 9']) {
+    for (const key of [...typed, ...[...typed].map(() => 'Backspace')]) keys.push(key);
+  }
+  const strokes = [];
+  for (const key of keys) {
+    const before = await suggestions();
+    const from = await page.evaluate(() => performance.now());
+    await page.keyboard.press(key);
+    await nextFrame(page);
+    await nextFrame(page);
+    const to = await page.evaluate(() => performance.now());
+    if ((await suggestions()) !== before) strokes.push({ from, to });
+  }
+  const events = await page.evaluate(() => window.__scale.events);
+  await context.close();
+  const keyEvents = new Set(['keydown', 'keypress', 'beforeinput', 'input', 'keyup']);
+  const rows = strokes.map(({ from, to }) => {
+    const mine = events.filter((e) => keyEvents.has(e.name) && e.startTime >= from && e.startTime < to);
+    return {
+      reported: mine.length > 0,
+      duration: mine.length ? Math.max(...mine.map((e) => e.duration)) : -1,
+      processing: mine.length ? mine.reduce((n, e) => n + e.processing, 0) : -1,
+    };
+  });
+  const p95 = (key) => {
+    const value = percentile(rows.map((r) => r[key]).sort((a, b) => a - b), 95);
+    return value < 0 ? undefined : value;
+  };
+  const worst = (key) => Math.max(-1, ...rows.map((r) => r[key]));
+  const orNone = (value) => (value < 0 ? undefined : value);
+  return {
+    count: rows.length,
+    durationP95: p95('duration'),
+    durationMax: orNone(worst('duration')),
+    processingP95: p95('processing'),
+  };
+}
+
+/**
+ * From opening the app to a pad that takes darts: two names filled in as soon as the start
+ * screen is usable, Play tapped. Also the Play tap's own handlers, the bytes fetched before the
+ * pad was ready, and the game screen's DOM nodes.
+ */
+async function measureOpenToPad(browser, server, registryText, names) {
+  const { context, page, cdp } = await openScalePage(browser, server, registryText);
+  await page.goto(server.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__scale.usableAt !== undefined);
+  for (const [i, name] of names.entries()) {
+    await page.getByPlaceholder(`Player ${i + 1}`, { exact: true }).fill(name);
+  }
+  await tapAt(page, page.locator('#play'));
+  await page.waitForFunction(() => window.__scale.padReadyAt !== undefined);
+  const figures = await page.evaluate(() => {
+    const s = window.__scale;
+    const fetched = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
+      .filter((e) => e.startTime < s.padReadyAt)
+      .map((e) => ({ path: new URL(e.name).pathname, bytes: e.encodedBodySize }));
+    const play = s.events.filter((e) => e.onPlay && ['pointerdown', 'pointerup', 'click'].includes(e.name));
+    return {
+      openToPad: s.padReadyAt,
+      playToPad: s.padReadyAt - s.playTapAt,
+      playProcessing: play.length ? play.reduce((n, e) => n + e.processing, 0) : undefined,
+      fetched,
+    };
+  });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const counts = await domCounts(page, cdp);
+  await context.close();
+  const bytes = (filter) => figures.fetched.filter(filter).reduce((n, r) => n + r.bytes, 0);
+  return {
+    ...figures,
+    gameNodes: counts.nodes,
+    bytesBeforePad: bytes(() => true),
+    clipBytesBeforePad: bytes((r) => isClip(r.path)),
+    photoBytesBeforePad: bytes((r) => r.path === BACKGROUND_PHOTO),
+  };
+}
+
+async function measureScale(browser, server) {
+  const registry = scaleRegistry();
+  const starts = { empty: [], large: [] };
+  // Alternated, so that a busy moment of the machine weighs on both alike.
+  for (let i = 0; i < SCALE_RUNS; i += 1) {
+    starts.empty.push(await measureScaleStart(browser, server, null));
+    starts.large.push(await measureScaleStart(browser, server, registry));
+  }
+  const keystrokes = await measureKeystrokes(browser, server, registry);
+  const plays = [];
+  const opens = [];
+  for (let i = 0; i < SCALE_RUNS; i += 1) {
+    // A known name from the end of the list and a new one, so Play has a record to append.
+    plays.push(await measureOpenToPad(browser, server, registry, ['Juno Jessop 100', 'Newcomer']));
+    opens.push(await measureOpenToPad(browser, server, null, ['Ann', 'Ben']));
+  }
+  return { registryBytes: registry.length, starts, keystrokes, plays, opens };
+}
+
+function scaleRows(scale) {
+  const med = (list, key) => median(list.map((r) => r[key]).filter((v) => v !== undefined));
+  const emptyUsable = med(scale.starts.empty, 'usable');
+  const largeUsable = med(scale.starts.large, 'usable');
+  const ratio = largeUsable / emptyUsable;
+  const emptyNodes = med(scale.starts.empty, 'nodes');
+  const largeNodes = med(scale.starts.large, 'nodes');
+  const nodesRatio = largeNodes / emptyNodes;
+  const playProcessing = med(scale.plays, 'playProcessing');
+  const openToPad = med(scale.opens, 'openToPad');
+  const playToPad = med(scale.opens, 'playToPad');
+  const bytesBeforePad = med(scale.opens, 'bytesBeforePad');
+  const clipBytes = med(scale.opens, 'clipBytesBeforePad');
+  const photoBytes = med(scale.opens, 'photoBytesBeforePad');
+  const gameNodes = med(scale.opens, 'gameNodes');
+  const startJs = scale.starts.empty[0].startJs;
+  const n = SCALE_RECORDS.toLocaleString('en');
+  const runs = `median of ${SCALE_RUNS}`;
+  return [
+    [`Start screen usable, empty registry (${runs})`, ms(emptyUsable), '—', ''],
+    [`Start screen usable, ${n} records, ${kb(scale.registryBytes)} (${runs})`, ms(largeUsable), `≤ ${SCALE_GOALS.usable} ms`, verdict(largeUsable, SCALE_GOALS.usable)],
+    [`  ratio to the empty registry`, `${ratio.toFixed(2)}×`, `≤ ${SCALE_GOALS.usableRatio}×`, verdict(ratio, SCALE_GOALS.usableRatio)],
+    [`  longest task before usable, ${n} records`, ms(med(scale.starts.large, 'longest')), '—', ''],
+    [`DOM nodes at start (CDP), empty / ${n} records`, `${emptyNodes} / ${largeNodes}`, `≤ ${SCALE_GOALS.nodesRatio}×`, verdict(nodesRatio, SCALE_GOALS.nodesRatio)],
+    [`Keystroke frame that changes the suggestions, p95 of ${scale.keystrokes.count}, ${n} records`, ms(scale.keystrokes.durationP95), `≤ ${SCALE_GOALS.keystrokeP95} ms`, verdict(scale.keystrokes.durationP95, SCALE_GOALS.keystrokeP95)],
+    [`  the longest of them`, ms(scale.keystrokes.durationMax), '—', ''],
+    [`  its handlers' processing, p95`, ms(scale.keystrokes.processingP95), '≤ 16 ms', verdict(scale.keystrokes.processingP95, 16)],
+    [`Play tap processing, ${n} records, one new name (${runs})`, ms(playProcessing), `≤ ${SCALE_GOALS.playProcessing} ms`, verdict(playProcessing, SCALE_GOALS.playProcessing)],
+    [`Opening the app to a pad that takes darts, 2 names (${runs})`, ms(openToPad), `≤ ${SCALE_GOALS.openToPad} ms`, verdict(openToPad, SCALE_GOALS.openToPad)],
+    [`  of which Play tap to pad`, ms(playToPad), '—', ''],
+    ['Bytes fetched before the pad is ready (raw)', kb(bytesBeforePad), '—', ''],
+    ['  of which clips / the photo', `${kb(clipBytes)} / ${kb(photoBytes)}`, 'clips 0', clipBytes === 0 ? 'ok' : 'MISS'],
+    ['DOM nodes on the game screen (CDP, after GC)', String(gameNodes), `≤ ${SCALE_GOALS.gameNodes}`, verdict(gameNodes, SCALE_GOALS.gameNodes)],
+    ['JS fetched before first paint (gzip)', kb(startJs), `≤ ${kb(SCALE_GOALS.startJs)}`, verdict(startJs, SCALE_GOALS.startJs)],
+  ];
+}
+
 // ---- figures ----
 
 function percentile(sorted, p) {
@@ -390,10 +672,16 @@ async function main() {
   const server = await serve(outDir);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   try {
+    if (ONLY_SCALE) {
+      process.stdout.write(`Measuring the scale figures only at CPU ÷${CPU_SLOWDOWN}…\n`);
+      process.stdout.write(`\n${table(scaleRows(await measureScale(browser, server)))}\n\n`);
+      return;
+    }
     process.stdout.write(`Measuring ${LOAD_RUNS} cold loads and a ${SETS}-set, ${PLAYERS.length}-player match at CPU ÷${CPU_SLOWDOWN}…\n`);
     const loads = [];
     for (let i = 0; i < LOAD_RUNS; i += 1) loads.push(await measureLoad(browser, server));
     const match = await measureMatch(browser, server);
+    const scale = await measureScale(browser, server);
 
     const bytes = sizes(loads[0].requests);
     const fcp = median(loads.map((l) => l.fcp));
@@ -427,6 +715,7 @@ async function main() {
       // the engine's count, so that count is compared over the sets that end alike.
       ['DOM nodes after each set (CDP, after GC)', nodeCounts.join(', '), 'the same', steady(nodeCounts.slice(0, -1)) ? 'ok' : 'MISS'],
       ['DOM nodes after each set (in document)', liveCounts.join(', '), 'the same', steady(liveCounts) ? 'ok' : 'MISS'],
+      ...scaleRows(scale),
     ];
     process.stdout.write(`\n${table(rows)}\n\n`);
     process.stdout.write(

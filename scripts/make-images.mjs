@@ -301,13 +301,15 @@ ${darts
 
 // ---------------------------------------------------------------- app icons
 
-function iconSvg(size, { maskable }) {
+function iconSvg(size, { maskable, touch = false }) {
   const c = size / 2;
   // Maskable icons may be cropped to a circle of 40 % of the size, so the
-  // board's rim stays inside it; plain icons use more of the square.
-  const outer = maskable ? size * 0.36 : size * 0.46;
+  // board's rim stays inside it; plain icons use more of the square. iOS rounds
+  // the corners of a touch icon itself and shows black where it is transparent,
+  // so that one is a full square with the board a little inside the rounding.
+  const outer = maskable ? size * 0.36 : touch ? size * 0.42 : size * 0.46;
   const R = (outer * MM.doubleOut) / MM.surround;
-  const bg = maskable
+  const bg = maskable || touch
     ? `<rect width="${size}" height="${size}" fill="#123524"/>`
     : `<rect width="${size}" height="${size}" rx="${f(size * 0.18)}" fill="#123524"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
@@ -332,6 +334,35 @@ ${boardSvg(32, 32, (31.5 * bold.doubleOut) / bold.surround, { numbers: false, wi
 `;
   writeFileSync(join(root, 'public', 'favicon.svg'), fav);
   console.log(`public/favicon.svg  ${Buffer.byteLength(fav)} B`);
+
+  await png('apple-touch-icon-180.png', iconSvg(512, { maskable: false, touch: true }), { w: 180, h: 180 });
+  await favicon(fav, [16, 32, 48]);
+}
+
+/** favicon.ico for the browsers and tools that ask for it by name: PNG images in an ICO container. */
+async function favicon(svg, sizes) {
+  const images = [];
+  for (const size of sizes) {
+    images.push(await sharp(Buffer.from(svg), { density: 72 * (size / 64) * 4 }).resize(size, size).png({ compressionLevel: 9 }).toBuffer());
+  }
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach((image, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(sizes[i], entry); // width
+    header.writeUInt8(sizes[i], entry + 1); // height
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(image.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += image.length;
+  });
+  const ico = Buffer.concat([header, ...images]);
+  writeFileSync(join(root, 'public', 'favicon.ico'), ico);
+  console.log(`public/favicon.ico  ${sizes.map((n) => `${n}x${n}`).join(', ')}  ${ico.length} B`);
 }
 
 await icons();

@@ -1,10 +1,14 @@
-// Takes the README screenshots from the real app in Debian's Chromium at a phone's size.
+// Takes the screenshots of every screen from the real app in Debian's Chromium, at six sizes
+// from a small phone to a tablet, along a three-set match of six players.
 //
 //   node scripts/screenshots.mjs            builds into a temporary folder first
 //   node scripts/screenshots.mjs <dist>     uses a build that is already there
-//   --width=360 --out=<dir>                 another phone width, written elsewhere (to check a layout)
+//   --size=390x844,844x390                  only these sizes
+//   --out=<dir>                             written elsewhere (to check a layout)
+//   --port=<n>                              serves on that port (else SCREENSHOTS_PORT, else a free one)
 //
-// Writes docs/screenshots/{start,game,ranking,statistics,hall-of-fame}.png.
+// Writes docs/screenshots/<width>x<height>/<screen>.png, and the web manifest's screenshots
+// public/screenshots/{narrow,wide}.webp for the install sheet.
 import { execFileSync } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
@@ -22,7 +26,20 @@ const options = Object.fromEntries(
 );
 const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const outDir = options.out ? resolve(options.out) : join(root, 'docs', 'screenshots');
-const viewport = { width: Number(options.width ?? 390), height: 844 };
+const port = Number(options.port ?? process.env.SCREENSHOTS_PORT ?? 0);
+
+/** Phones from small to large, a phone on its side and a tablet; the README shows 390 x 844. */
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 844, height: 390 },
+  { width: 768, height: 1024 },
+].filter((size) => !options.size || options.size.split(',').includes(`${size.width}x${size.height}`));
+
+/** Six players, one with a long name, so every screen shows how it copes with one. */
+const NAMES = ['Ann', 'Ben', 'Cleo', 'Maximiliana Wolkenstein-Morgan', 'Eli', 'Fay'];
 
 const RECORDS = [
   { id: 1, name: 'Ann', matchesPlayed: 12, matchesWon: 7, ration: '58.33' },
@@ -30,6 +47,7 @@ const RECORDS = [
   { id: 3, name: 'Cleo', matchesPlayed: 9, matchesWon: 2, ration: '22.22' },
   { id: 4, name: 'Dev', matchesPlayed: 4, matchesWon: 2, ration: '50.00' },
   { id: 5, name: 'Eli', matchesPlayed: 3, matchesWon: 0, ration: '0.00' },
+  { id: 6, name: 'Maximiliana Wolkenstein-Morgan', matchesPlayed: 10, matchesWon: 10, ration: '100.00' },
 ];
 
 const TYPES = {
@@ -45,8 +63,8 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
-/** A static server for the build, on a free port of 127.0.0.1. */
-async function serve(dist) {
+/** A static server for the build on 127.0.0.1, on the given port or else a free one. */
+async function serve(dist, port) {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dist, path));
@@ -63,7 +81,7 @@ async function serve(dist) {
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise((done) => server.listen(port, '127.0.0.1', done));
   return { server, url: `http://127.0.0.1:${server.address().port}/` };
 }
 
@@ -107,26 +125,38 @@ async function remaining(page) {
 }
 
 /** Writes a palette PNG: a fraction of the size of Chromium's, with no visible loss on flat UI. */
-async function shoot(page, name) {
+async function shoot(page, dir, name) {
   const png = await page.screenshot({ animations: 'disabled' });
-  const file = join(outDir, `${name}.png`);
+  const file = join(dir, `${name}.png`);
   await sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toFile(file);
   console.log(`wrote ${file}`);
 }
 
-async function takeScreenshots(url) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs(),
+/** Whole rounds towards zero for whoever is up, until the ranking shows the set's end. */
+async function playToSetEnd(page) {
+  while (!(await page.locator('#page-ranking').isVisible())) {
+    let left = await remaining(page);
+    const darts = [];
+    while (darts.length < 3 && left > 0) {
+      darts.push(nextDart(left));
+      left -= darts.at(-1);
+    }
+    await round(page, ...darts);
+  }
+}
+
+/** Every screen at one size, along a three-set match of six players. */
+async function screensAt(browser, url, size) {
+  const dir = join(outDir, `${size.width}x${size.height}`);
+  await mkdir(dir, { recursive: true });
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: 'reduce',
   });
   try {
-    const context = await browser.newContext({
-      viewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      reducedMotion: 'reduce',
-    });
     const page = await context.newPage();
     page.on('dialog', (dialog) => dialog.accept());
     await page.goto(url);
@@ -137,48 +167,116 @@ async function takeScreenshots(url) {
     await page.locator('#show-menu').click();
     await page.getByRole('button', { name: 'Hall of fame', exact: true }).click();
     await page.locator('#history-list tbody tr').first().waitFor();
-    await shoot(page, 'hall-of-fame');
+    await shoot(page, dir, 'hall-of-fame');
+    await page.locator('#history-edit').click();
+    await page.getByRole('checkbox', { name: 'Select Eli' }).check();
+    await shoot(page, dir, 'hall-of-fame-edit');
+    await page.locator('#history-edit').click();
     await page.locator('#page-history [data-back]').click();
 
     await page.locator('#score').selectOption('301');
-    for (const [index, name] of ['Ann', 'Ben', 'Cleo'].entries()) {
+    await page.locator('#sets').selectOption('3');
+    for (const [index, name] of NAMES.entries()) {
       const field = page.getByPlaceholder(`Player ${index + 1}`, { exact: true });
       await field.fill(name);
-      await field.locator('xpath=..').getByRole('button', { name, exact: true }).click();
     }
-    await shoot(page, 'start');
+    // A name half typed: its suggestions show under the field.
+    const last = page.getByPlaceholder('Player 6', { exact: true });
+    await last.fill('e');
+    await shoot(page, dir, 'start-suggestions');
+    await last.fill(NAMES[5]);
+    await page.locator('#start-title').click();
+    await shoot(page, dir, 'start');
+    await page.locator('#show-menu').click();
+    await page.locator('#panel').waitFor();
+    await shoot(page, dir, 'start-menu');
+    await page.locator('#show-menu').click();
+    await page.locator('#panel').waitFor({ state: 'hidden' });
 
     await page.locator('#play').click();
     await page.locator('#page-game').waitFor();
-    await round(page, 60, 60, 60);
-    await round(page, 20, 20, 20);
-    await round(page, 20, 60, 20);
+    for (let player = 0; player < NAMES.length; player += 1) await round(page, 60, 60, 60);
+    await round(page, 60, 60, 1);
     await dart(page, 21);
     await page.locator('#checkout').filter({ hasText: /\S/ }).waitFor();
-    // The tap on a low row scrolled the pad; the picture shows it from the top, as a round starts.
-    await page.locator('#listPoints').evaluate((pad) => pad.parentElement?.scrollTo(0, 0));
-    await shoot(page, 'game');
+    await shoot(page, dir, 'game');
 
-    await round(page, 60, 40);
-    await dart(page, 20);
+    await page.locator('#addNameHere').click();
+    await page.locator('#initial-points').waitFor();
+    await shoot(page, dir, 'score-sheet');
+    await page.locator('#initial-points [data-back]').click();
+    await page.locator('#page-game').waitFor();
+
+    await dart(page, 60);
+    await dart(page, 60);
+    await shoot(page, dir, 'game-bust');
+    await page.locator('#nextPlayers').click();
+
     await page.locator('#ranking').click();
     await page.locator('#ranking-list tbody tr').first().waitFor();
-    await shoot(page, 'ranking');
+    await shoot(page, dir, 'ranking');
     await page.locator('#ranking-back').click();
-    await round(page, 60, 60);
 
-    while (!(await page.locator('#page-ranking').isVisible())) {
-      let left = await remaining(page);
-      const darts = [];
-      while (darts.length < 3 && left > 0) {
-        darts.push(nextDart(left));
-        left -= darts.at(-1);
-      }
-      await round(page, ...darts);
+    await playToSetEnd(page);
+    await page.locator('#next-set').waitFor();
+    await shoot(page, dir, 'ranking-set-end');
+    for (let set = 2; set <= 3; set += 1) {
+      await page.locator('#next-set').click();
+      await page.locator('#page-game').waitFor();
+      await playToSetEnd(page);
     }
     await page.getByRole('button', { name: 'Statistics', exact: true }).click();
     await page.locator('#statistics-list tbody tr').first().waitFor();
-    await shoot(page, 'statistics');
+    await shoot(page, dir, 'statistics');
+    await page.locator('#statistics-list').getByRole('button', { name: 'More', exact: true }).nth(3).click();
+    await page.locator('#page-more .set-table').waitFor();
+    await shoot(page, dir, 'player-details');
+    await page.locator('#stat-card').click();
+    await page.locator('#page-more .stat-card').waitFor();
+    await shoot(page, dir, 'stat-card');
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the web manifest's screenshots: a round in progress, on a phone and on a wide screen ----
+
+/** Sizes in CSS pixels at twice the density; the manifest in vite.config.ts states the results. */
+const MANIFEST_SHOTS = [
+  { name: 'narrow', viewport: { width: 390, height: 844 } },
+  { name: 'wide', viewport: { width: 844, height: 390 } },
+];
+
+async function takeManifestScreenshots(url) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const dir = join(root, 'public', 'screenshots');
+    await mkdir(dir, { recursive: true });
+    for (const shot of MANIFEST_SHOTS) {
+      const context = await browser.newContext({
+        viewport: shot.viewport,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        reducedMotion: 'reduce',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.goto(url);
+      for (const [index, name] of ['Ann', 'Ben', 'Cleo'].entries()) {
+        await page.getByPlaceholder(`Player ${index + 1}`, { exact: true }).fill(name);
+      }
+      await page.locator('#play').click();
+      await page.locator('#page-game').waitFor();
+      for (let turn = 0; turn < 3; turn++) await round(page, 60, 60, 60);
+      await dart(page, 21);
+      await page.locator('#checkout').filter({ hasText: /\S/ }).waitFor();
+      await page.locator('#listPoints').evaluate((pad) => pad.parentElement?.scrollTo(0, 0));
+      const file = join(dir, `${shot.name}.webp`);
+      await sharp(await page.screenshot({ animations: 'disabled' })).webp({ quality: 80, effort: 6 }).toFile(file);
+      console.log(`wrote ${file}`);
+      await context.close();
+    }
   } finally {
     await browser.close();
   }
@@ -187,10 +285,14 @@ async function takeScreenshots(url) {
 const dist = given ? resolve(given) : await mkdtemp(join(tmpdir(), 'darts-shots-'));
 if (!given) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 await mkdir(outDir, { recursive: true });
-const { server, url } = await serve(dist);
+const { server, url } = await serve(dist, port);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
-  await takeScreenshots(url);
+  for (const size of SIZES) await screensAt(browser, url, size);
+  // A run that only checks a layout leaves the manifest's pictures as they are.
+  if (!options.out && !options.size) await takeManifestScreenshots(url);
 } finally {
+  await browser.close();
   server.close();
   if (!given) await rm(dist, { recursive: true, force: true });
 }

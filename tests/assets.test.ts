@@ -21,98 +21,31 @@ const clipValues = (() => {
   return [...set].sort((a, b) => a - b);
 })();
 
-// kbit/s by bitrate index, layer III only (what the clips are encoded as).
-const BITRATES_V1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
-const SAMPLE_RATES: Record<number, number[]> = {
-  3: [44100, 48000, 32000], // MPEG-1
-  2: [22050, 24000, 16000], // MPEG-2
-  0: [11025, 12000, 8000], // MPEG-2.5
-};
-
-interface Mp3Info {
-  frames: number;
-  sampleRate: number;
-  mono: boolean;
-  seconds: number;
-}
-
-/**
- * Walks an MP3 file frame by frame from its header fields and throws unless
- * valid layer III frames cover everything between the optional ID3v2 tag and
- * the optional ID3v1 tag, with no gap, no garbage and no cut-off last frame.
- */
-function parseMp3(buf: Buffer): Mp3Info {
-  let pos = 0;
-  let end = buf.length;
-  if (buf.subarray(0, 3).toString('latin1') === 'ID3') {
-    const size = ((buf[6] & 0x7f) << 21) | ((buf[7] & 0x7f) << 14) | ((buf[8] & 0x7f) << 7) | (buf[9] & 0x7f);
-    const footer = buf[5] & 0x10 ? 10 : 0;
-    pos = 10 + size + footer;
-  }
-  if (end - pos >= 128 && buf.subarray(end - 128, end - 125).toString('latin1') === 'TAG') end -= 128;
-
-  let frames = 0;
-  let sampleRate = 0;
-  let mono = true;
-  let samples = 0;
-  while (pos < end) {
-    if (end - pos < 4) throw new Error(`stray ${end - pos} bytes at ${pos}`);
-    const h = buf.readUInt32BE(pos);
-    if (h >>> 21 !== 0x7ff) throw new Error(`no frame sync at ${pos}`);
-    const version = (h >>> 19) & 3;
-    const layer = (h >>> 17) & 3;
-    const brIndex = (h >>> 12) & 15;
-    const srIndex = (h >>> 10) & 3;
-    const padding = (h >>> 9) & 1;
-    const channelMode = (h >>> 6) & 3;
-    if (version === 1) throw new Error(`reserved MPEG version at ${pos}`);
-    if (layer !== 1) throw new Error(`not layer III at ${pos}`);
-    if (brIndex === 0 || brIndex === 15) throw new Error(`bad bitrate index ${brIndex} at ${pos}`);
-    if (srIndex === 3) throw new Error(`reserved sample rate at ${pos}`);
-    const rate = SAMPLE_RATES[version][srIndex];
-    const bitrate = (version === 3 ? BITRATES_V1 : BITRATES_V2)[brIndex] * 1000;
-    const perFrame = version === 3 ? 1152 : 576;
-    const length = Math.floor(((perFrame / 8) * bitrate) / rate) + padding;
-    if (pos + length > end) throw new Error(`frame at ${pos} runs past the end`);
-    if (sampleRate && rate !== sampleRate) throw new Error(`sample rate changes at ${pos}`);
-    sampleRate = rate;
-    mono &&= channelMode === 3;
-    samples += perFrame;
-    frames++;
-    pos += length;
-  }
-  if (frames === 0) throw new Error('no MPEG audio frames');
-  return { frames, sampleRate, mono, seconds: samples / sampleRate };
-}
-
+// Duration, loudness and channels are checked by the generator on the decoded clips; here only
+// what a commit could break without running it: the set of files, their kind and the budget.
 describe('voice clips', () => {
+  const files = readdirSync(audioDir).filter((f) => f.endsWith('.mp3'));
+
   it('are exactly one mp3 per score a single dart can make', () => {
     expect(clipValues).toHaveLength(44);
-    const files = readdirSync(audioDir).filter((f) => f.endsWith('.mp3'));
     expect(files.sort()).toEqual(clipValues.map((v) => `${v}.mp3`).sort());
   });
 
-  it.each(clipValues)('%i.mp3 is a short, small, mono MPEG layer III stream', (value) => {
-    const file = join(audioDir, `${value}.mp3`);
-    const buf = readFileSync(file);
-    expect(buf.length).toBeLessThan(16 * 1024);
-    const startsWell = buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf[0] === 0xff && (buf[1] & 0xe0) === 0xe0);
-    expect(startsWell).toBe(true);
-    const info = parseMp3(buf);
-    expect([22050, 24000]).toContain(info.sampleRate);
-    expect(info.mono).toBe(true);
-    // Frame count includes the encoder's lead-in and tail padding.
-    expect(info.seconds).toBeLessThan(1.3);
+  it('are MPEG audio, 300 KB at most together', () => {
+    let total = 0;
+    for (const name of files) {
+      const buf = readFileSync(join(audioDir, name));
+      const startsWell = buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf.readUInt8(0) === 0xff && (buf.readUInt8(1) & 0xe0) === 0xe0);
+      expect(startsWell, name).toBe(true);
+      total += buf.length;
+    }
+    expect(total).toBeLessThanOrEqual(300 * 1024);
   });
 
-  it('the frame walk rejects damaged or foreign data', () => {
-    const good = readFileSync(join(audioDir, '60.mp3'));
-    expect(() => parseMp3(good)).not.toThrow();
-    expect(() => parseMp3(good.subarray(0, good.length - 1))).toThrow(/past the end/);
-    expect(() => parseMp3(Buffer.concat([good, Buffer.from('junk')]))).toThrow(/sync/);
-    expect(() => parseMp3(readFileSync(join(imageDir, 'chart.png')))).toThrow(/sync/);
-    expect(() => parseMp3(Buffer.alloc(0))).toThrow(/no MPEG/);
+  it("carry the voice's licence beside them", () => {
+    const text = readFileSync(join(audioDir, 'VOICE-LICENSE.txt'), 'utf8');
+    expect(text).toContain('cmu_us_slt_arctic_hts');
+    expect(text).toContain('Carnegie Mellon University');
   });
 });
 
@@ -132,11 +65,12 @@ describe('images', () => {
     ['icon-maskable-512.png', 512, 512],
   ];
 
-  it.each(pngs)('%s is a %ix%i PNG', async (name, w, h) => {
+  // The first chunk of every PNG is IHDR, which opens with the width and the height.
+  it.each(pngs)('%s is a %ix%i PNG', (name, w, h) => {
     const buf = readFileSync(join(imageDir, name));
     expect(buf.subarray(0, 8).equals(PNG_MAGIC)).toBe(true);
-    const meta = await sharp(buf).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['png', w, h]);
+    expect(buf.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    expect([buf.readUInt32BE(16), buf.readUInt32BE(20)]).toEqual([w, h]);
   });
 
   it('the start background is a portrait JPEG under 80 KB', async () => {

@@ -1,9 +1,6 @@
-import { appBaseUrl } from './base-url';
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import type { DeviceService } from './device';
 import { detectFeatures } from './features';
-
-/** The generated worker's file, beside index.html (vite-plugin-pwa's default name). */
-const WORKER_FILE = 'sw.js';
 
 /**
  * How long a restart waits for the new worker to take over before it loads the start page
@@ -11,28 +8,64 @@ const WORKER_FILE = 'sw.js';
  */
 export const TAKEOVER_TIMEOUT_MS = 1000;
 
-/** What the restart path needs of `navigator.serviceWorker` and of the registration. */
+/** `registerSW` of `virtual:pwa-register`, handed in so that tests can drive its callbacks. */
+export type RegisterSW = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>;
+
+/** `offline-ready`: the first visit has cached the whole app. `update-ready`: a new version waits. */
+export type AppStatus = 'offline-ready' | 'update-ready';
+
 export interface AppWorker {
-  readonly container: Pick<ServiceWorkerContainer, 'addEventListener'>;
-  /** Settles with undefined when the worker could not be registered. */
-  readonly registration: Promise<{ readonly waiting: Pick<ServiceWorker, 'postMessage'> | null } | undefined>;
+  /** Called with the current status at once if there is one, then on every change. */
+  onStatus(listener: (status: AppStatus) => void): void;
+  /** Lets a waiting version take over; settles when it controls the page, or after the timeout. */
+  takeOver(): Promise<void>;
 }
 
 /**
  * Registers the generated service worker in a production build in a browser tab; the native
  * shell ships its files itself. Undefined where no worker is registered.
  */
-export function registerAppWorker(win: Window): AppWorker | undefined {
-  if (!import.meta.env.PROD || detectFeatures(win).isNativeShell || !('serviceWorker' in win.navigator)) return undefined;
-  const container = win.navigator.serviceWorker;
-  const scriptUrl = new URL(WORKER_FILE, appBaseUrl(win.document)).href;
-  const registration = new Promise<ServiceWorkerRegistration | undefined>((resolve) => {
-    const register = (): void => void container.register(scriptUrl).then(resolve, () => resolve(undefined));
-    // After load, so that precaching the clips does not compete with the start screen.
-    if (win.document.readyState === 'complete') register();
-    else win.addEventListener('load', register, { once: true });
-  });
-  return { container, registration };
+export function registerAppWorker(win: Window, registerSW: RegisterSW): AppWorker | undefined {
+  const features = detectFeatures(win);
+  if (!import.meta.env.PROD || features.isNativeShell || !features.supportsServiceWorker) return undefined;
+  let status: AppStatus | undefined;
+  const listeners: ((status: AppStatus) => void)[] = [];
+  let tookOver: (() => void) | undefined;
+  const update = (next: AppStatus): void => {
+    status = next;
+    for (const listener of listeners) listener(next);
+  };
+  let skipWaiting: (() => Promise<void>) | undefined;
+  const register = (): void => {
+    skipWaiting = registerSW({
+      onOfflineReady: () => update('offline-ready'),
+      onNeedRefresh: () => update('update-ready'),
+      // Given, so that the new worker's takeover never reloads the page by itself: only the
+      // restart moves to the new version.
+      onNeedReload: () => tookOver?.(),
+    });
+  };
+  // After load, so that neither the worker's code nor its precache of the clips competes with
+  // the start screen.
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+  return {
+    onStatus(listener) {
+      listeners.push(listener);
+      if (status) listener(status);
+    },
+    async takeOver() {
+      if (status !== 'update-ready') return;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, TAKEOVER_TIMEOUT_MS);
+        tookOver = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        void skipWaiting?.();
+      });
+    },
+  };
 }
 
 /**
@@ -49,16 +82,7 @@ export function restartWithUpdate(
   const restart = async (): Promise<void> => {
     // The page is on its way out: while the update takes over, no tap may count a match left.
     if (page) page.inert = true;
-    const waiting = (await worker.registration)?.waiting;
-    if (!waiting) return device.restart();
-    const { container } = worker;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, TAKEOVER_TIMEOUT_MS);
-      container.addEventListener('controllerchange', () => resolve(), { once: true });
-      waiting.postMessage({ type: 'SKIP_WAITING' });
-    });
-    clearTimeout(timer);
+    await worker.takeOver();
     device.restart();
   };
   return {

@@ -1,3 +1,6 @@
+import { required } from './dom';
+import { detectFeatures } from './features';
+
 export interface Dialogs {
   /** Blocking OK/Cancel question: true for OK. */
   confirm(message: string): boolean;
@@ -10,14 +13,9 @@ export interface Dialogs {
 
 /** Opens a `<dialog>` as modal where the browser can, else just marks it open. */
 export function openModal(dialog: HTMLDialogElement): void {
-  if (typeof dialog.showModal === 'function') dialog.showModal();
+  const win = dialog.ownerDocument.defaultView;
+  if (win !== null && detectFeatures(win).supportsModalDialog) dialog.showModal();
   else dialog.setAttribute('open', '');
-}
-
-function part(dialog: HTMLDialogElement, selector: string): HTMLElement {
-  const el = dialog.querySelector<HTMLElement>(selector);
-  if (!el) throw new Error(`The message dialog has no ${selector}`);
-  return el;
 }
 
 export type FrameScheduler = (callback: () => void) => void;
@@ -34,9 +32,10 @@ export function createWebDialogs(
   // After the frame that first shows the message, so the tap's own frame stays light.
   nextFrame: FrameScheduler = (callback) => win.requestAnimationFrame(() => win.setTimeout(callback, 0)),
 ): Dialogs {
-  const heading = part(dialog, '#message-title');
-  const text = part(dialog, '#message-text');
-  const buttons = part(dialog, '#message-buttons');
+  const doc = dialog.ownerDocument;
+  const heading = required(doc, 'message-title');
+  const text = required(doc, 'message-text');
+  const buttons = required(doc, 'message-buttons');
   let answer: ((button: number) => void) | undefined;
   /** Bumped by every request and answer, so a late frame opens only the message still wanted. */
   let turn = 0;
@@ -79,7 +78,7 @@ export function createWebDialogs(
         labels = [...buttonLabels];
         buttons.replaceChildren(
           ...labels.map((label) => {
-            const button = dialog.ownerDocument.createElement('button');
+            const button = doc.createElement('button');
             button.type = 'button';
             button.textContent = label;
             return button;

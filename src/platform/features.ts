@@ -7,6 +7,10 @@ export interface Features {
   readonly supportsWakeLock: boolean;
   /** Running inside the Capacitor Android/iOS shell rather than a plain browser tab. */
   readonly isNativeShell: boolean;
+  /** `<dialog>` can open as a modal; without it a popup is only marked open. */
+  readonly supportsModalDialog: boolean;
+  /** Service workers, which keep the app on the phone for offline use. */
+  readonly supportsServiceWorker: boolean;
 }
 
 type AudioContextClass = new () => AudioContext;
@@ -18,6 +22,8 @@ interface MaybeWindow {
   fetch?: unknown;
   ontouchstart?: unknown;
   Capacitor?: { isNativePlatform?: () => boolean };
+  HTMLDialogElement?: { prototype?: Partial<HTMLDialogElement> };
+  MessageChannel?: typeof MessageChannel;
 }
 
 /** The AudioContext constructor (old WebKit name included), where fetch can also load clips for it. */
@@ -35,7 +41,24 @@ export function detectFeatures(win: Window): Features {
     supportsTouchEvents: 'ontouchstart' in w,
     supportsWakeLock: typeof w.navigator?.wakeLock?.request === 'function',
     isNativeShell: w.Capacitor?.isNativePlatform?.() === true,
+    supportsModalDialog: typeof w.HTMLDialogElement?.prototype?.showModal === 'function',
+    supportsServiceWorker: w.navigator !== undefined && 'serviceWorker' in w.navigator,
   };
+}
+
+/**
+ * Whether the user asked for reduced motion, read at the moment of asking: the setting can change
+ * while the app runs. Without media queries nothing is animated either.
+ */
+export function prefersReducedMotion(win: Window | null): boolean {
+  const w = win as (Window & Partial<Pick<Window, 'matchMedia'>>) | null;
+  return w?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
+}
+
+/** The MessageChannel constructor, where the window has one. */
+export function messageChannelClass(win: Window): typeof MessageChannel | undefined {
+  const ctor = (win as unknown as MaybeWindow).MessageChannel;
+  return typeof ctor === 'function' ? ctor : undefined;
 }
 
 /** The page's own window, read once at start-up (empty in a test run without a DOM). */

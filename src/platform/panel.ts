@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from './features';
+
 export type SlideSpeed = 'slow' | 'fast';
 
 export interface Panel {
@@ -15,14 +17,13 @@ export function createPanel(el: HTMLElement, trigger?: HTMLElement): Panel {
   let open = !el.hidden;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const reducedMotion = (): boolean => win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
 
   const slide = (isOpen: boolean, speed: SlideSpeed): void => {
     open = isOpen;
     trigger?.setAttribute('aria-expanded', String(isOpen));
     clearTimeout(hideTimer);
     hideTimer = undefined;
-    const ms = reducedMotion() ? 0 : slideMs[speed];
+    const ms = prefersReducedMotion(win) ? 0 : slideMs[speed];
     el.style.setProperty('--panel-slide-ms', `${ms}ms`);
     el.dataset['slide'] = isOpen ? 'in' : 'out';
     if (isOpen) el.hidden = false;

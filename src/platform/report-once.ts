@@ -1,6 +1,9 @@
 /** Writes a failure the user cannot act on to the console. */
 export type ReportError = (message: string, cause?: unknown) => void;
 
+/** Where failures go unless a caller passes its own report. */
+export const consoleError: ReportError = (message, cause) => console.error(message, cause ?? '');
+
 /**
  * Reports the first failure only: a refusal tends to repeat on every try (storage full, a
  * battery saver), and one line says all there is to say.

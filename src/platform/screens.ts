@@ -1,56 +1,51 @@
-export type ScreenId =
-  | 'page-one'
-  | 'page-history'
-  | 'page-game'
-  | 'initial-points'
-  | 'page-ranking'
-  | 'page-statistics'
-  | 'page-more';
-
-export interface ScreenService {
+/**
+ * One screen at a time out of the sections under a root, each found by its id; the app names
+ * its screens through `Id`.
+ */
+export interface ScreenService<Id extends string = string> {
   /** The screen shown now (the last one whose change has taken effect). */
-  readonly current: ScreenId | undefined;
+  readonly current: Id | undefined;
   /**
    * Asks for a screen. The change takes effect after the running handler returns; the screen
    * being left is inert from this call on, so a late tap during the slide cannot reach it.
    */
-  show(id: ScreenId): void;
+  show(id: Id): void;
   /** One step back in the history of shown screens, deferred like `show`. */
   back(): void;
   /** Runs once, when the screen is first built: right before its first showing. */
-  onCreate(id: ScreenId, hook: () => void): void;
+  onCreate(id: Id, hook: () => void): void;
   /** Runs each time the screen is about to be shown (after any create hook). */
-  onBeforeShow(id: ScreenId, hook: () => void): void;
+  onBeforeShow(id: Id, hook: () => void): void;
 }
 
-type ScreenRequest = { kind: 'show'; id: ScreenId } | { kind: 'back' };
+type ScreenRequest<Id extends string> = { kind: 'show'; id: Id } | { kind: 'back' };
 
-export function createScreens(root: HTMLElement): ScreenService {
-  const createHooks = new Map<ScreenId, (() => void)[]>();
-  const showHooks = new Map<ScreenId, (() => void)[]>();
-  const created = new Set<ScreenId>();
+export function createScreens<Id extends string>(root: HTMLElement): ScreenService<Id> {
+  const createHooks = new Map<Id, (() => void)[]>();
+  const showHooks = new Map<Id, (() => void)[]>();
+  const created = new Set<Id>();
   /** Screens shown before the current one, the most recent last. */
-  const history: ScreenId[] = [];
-  let current: ScreenId | undefined;
-  let pending: ScreenRequest | undefined;
+  const history: Id[] = [];
+  let current: Id | undefined;
+  let pending: ScreenRequest<Id> | undefined;
 
-  const screen = (id: ScreenId): HTMLElement => {
+  const screen = (id: Id): HTMLElement => {
     const el = root.querySelector<HTMLElement>(`#${id}`);
     if (!el) throw new Error(`No screen with id "${id}"`);
     return el;
   };
 
-  const addHook = (hooks: Map<ScreenId, (() => void)[]>, id: ScreenId, hook: () => void): void => {
+  const addHook = (hooks: Map<Id, (() => void)[]>, id: Id, hook: () => void): void => {
     const list = hooks.get(id);
     if (list) list.push(hook);
     else hooks.set(id, [hook]);
   };
 
-  const runHooks = (hooks: Map<ScreenId, (() => void)[]>, id: ScreenId): void => {
+  const runHooks = (hooks: Map<Id, (() => void)[]>, id: Id): void => {
     for (const hook of hooks.get(id) ?? []) hook();
   };
 
-  const request = (next: ScreenRequest, target: ScreenId): void => {
+  const request = (next: ScreenRequest<Id>, target: Id): void => {
     // The screen being left must not take a late tap while the change is still queued.
     if (current !== undefined && current !== target) screen(current).toggleAttribute('inert', true);
     if (pending === undefined) queueMicrotask(applyPending);
@@ -61,7 +56,7 @@ export function createScreens(root: HTMLElement): ScreenService {
     const next = pending;
     pending = undefined;
     if (next === undefined) return;
-    let target: ScreenId;
+    let target: Id;
     if (next.kind === 'back') {
       const previous = history.pop();
       if (previous === undefined) return;
@@ -96,7 +91,7 @@ export function createScreens(root: HTMLElement): ScreenService {
     if (target?.closest?.('[data-back]')) service.back();
   });
 
-  const service: ScreenService = {
+  const service: ScreenService<Id> = {
     get current() {
       return current;
     },

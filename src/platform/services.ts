@@ -2,16 +2,18 @@ import type { KeyValueStore } from '../storage/key-value';
 import { appBaseUrl } from './base-url';
 import { createWebDevice, type DeviceService } from './device';
 import { createWebDialogs, type Dialogs } from './dialogs';
+import { required } from './dom';
 import { createWebAudio, type AudioService } from './media';
 import { createScreens, type ScreenService } from './screens';
 import { createWebStorage } from './storage';
 import { createNextTask, type NextTask } from './next-task';
 import { createSavedSlot, type SavedSlot } from './saved-slot';
 import { createWebWakeLock, type WakeLockService } from './wake-lock';
-import type { ReportError } from './report-once';
+import { consoleError, type ReportError } from './report-once';
 
-export interface PlatformServices {
-  screens: ScreenService;
+/** `ScreenIds` are the app's screens, which the platform only passes on. */
+export interface PlatformServices<ScreenIds extends string = string> {
+  screens: ScreenService<ScreenIds>;
   dialogs: Dialogs;
   storage: KeyValueStore;
   audio: AudioService;
@@ -21,35 +23,28 @@ export interface PlatformServices {
   wakeLock: WakeLockService;
   /** The match in progress, kept apart from the registry so that a reload does not lose it. */
   savedMatch: SavedSlot;
+  /** Where every failure the user cannot act on is reported, the same for the whole app. */
+  reportError: ReportError;
 }
 
 /** The key of the match in progress, beside the registry's "players". */
 export const SAVED_MATCH_KEY = 'match';
 
-const consoleError: ReportError = (message, cause) => console.error(message, cause ?? '');
-
-function element(doc: Document, id: string): HTMLElement {
-  const el = doc.getElementById(id);
-  if (!el) throw new Error(`The page has no #${id}`);
-  return el;
-}
-
-function dialog(doc: Document, id: string): HTMLDialogElement {
-  const el = element(doc, id);
-  if (el.localName !== 'dialog') throw new Error(`#${id} is not a <dialog>`);
-  return el as HTMLDialogElement;
-}
-
-export function createWebServices(doc: Document, win: Window, report: ReportError = consoleError): PlatformServices {
-  const screens = element(doc, 'screens');
-  const nextTask = createNextTask(win);
+export function createWebServices<ScreenIds extends string>(
+  doc: Document,
+  win: Window,
+  report: ReportError = consoleError,
+): PlatformServices<ScreenIds> {
+  const screens = required(doc, 'screens');
+  const nextTask = createNextTask(win, report);
   return {
-    screens: createScreens(screens),
-    dialogs: createWebDialogs(win, dialog(doc, 'message-dialog'), screens),
+    screens: createScreens<ScreenIds>(screens),
+    dialogs: createWebDialogs(win, required<HTMLDialogElement>(doc, 'message-dialog', 'dialog'), screens),
     storage: createWebStorage(win),
     audio: createWebAudio(win, appBaseUrl(doc), nextTask),
     device: createWebDevice(win, nextTask),
     nextTask,
+    reportError: report,
     wakeLock: createWebWakeLock(win, report, nextTask),
     savedMatch: createSavedSlot(win, SAVED_MATCH_KEY, nextTask, report),
   };

@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { DartSlots } from '../storage/dart-slots';
-import { required } from './dom';
+import { slotLabels, type DartSlots } from '../storage/dart-slots';
+import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
 export interface GameScreenState {
@@ -11,12 +11,13 @@ export interface GameScreenState {
   readonly banner: string | null;
 }
 
-function slotsTemplate(slots: DartSlots): TemplateResult {
+function slotsTemplate(slots: DartSlots): TemplateResult[] {
   // Same template at the same places: lit keeps the buttons and rewrites only a label or a mark.
-  return html`${slots.labels.map((label, i) => {
+  return slotLabels(slots).map((label, i) => {
     const active = i === slots.active;
-    return html`<button type="button" class="slot ${active ? 'active' : ''}" data-slot=${i} aria-pressed=${active ? 'true' : 'false'}>${label}</button>`;
-  })}`;
+    const mark = active ? 'active' : '';
+    return html`<button type="button" class="slot ${mark}" data-slot=${i} aria-pressed=${String(active)}>${label}</button>`;
+  });
 }
 
 function bannerTemplate(banner: string | null): TemplateResult | typeof nothing {
@@ -30,7 +31,6 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
   const checkout = required(doc, 'checkout');
   const slots = required(doc, 'buttonPoints');
   const banner = required(doc, 'banner-slot');
-  for (const el of [remaining, name, checkout, slots, banner]) el.replaceChildren();
   return (state) => {
     render(state.remainingShown, remaining);
     render(state.shownName, name);

@@ -7,6 +7,12 @@ export function medalImage(rank: number): string {
   return NUMBERED_MEDALS[rank - 1] ?? 'image/medalMod.png';
 }
 
+// A registry of thousands ranks into four and five digits, drawn smaller to stay on the medal.
+function rankSizeClass(rank: number): string {
+  const digits = String(rank).length;
+  return digits > 3 ? `digits-${Math.min(digits, 5)}` : '';
+}
+
 /**
  * The medal with its rank drawn over it, and a name too when one is given (as a tag laid over
  * the picture's edge); the texts are text so they scale and read aloud.
@@ -14,7 +20,7 @@ export function medalImage(rank: number): string {
 export function medalTemplate(rank: number, name?: string): TemplateResult {
   return html`<span class="medal ${name === undefined ? '' : 'medal-named'}"
     ><img class="medal-image" src=${medalImage(rank)} alt="" width="40" height="40" /><span
-      class="medal-rank"
+      class="medal-rank ${rankSizeClass(rank)}"
       >${rank}</span
     >${name === undefined ? '' : html`<span class="medal-name row-name">${name}</span>`}</span
   >`;

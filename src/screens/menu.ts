@@ -1,10 +1,10 @@
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import { createPanel as createWebPanel } from '../platform/panel';
 import { createPopup as createWebPopup } from '../platform/popup';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
-/** The settings chosen in the popup; Play reads them once. */
-export interface StartSettings {
+/** The two boxes of the settings popup, as they stand when Play reads them. */
+export interface MatchSettings {
   readonly soundOn: boolean;
   readonly vibrationOn: boolean;
 }
@@ -15,12 +15,15 @@ export function setupMenu(
   screens: ScreenService,
   createPanel: typeof createWebPanel = createWebPanel,
   createPopup: typeof createWebPopup = createWebPopup,
-): StartSettings {
+): MatchSettings {
   const menuButton = required<HTMLButtonElement>(doc, 'show-menu');
   const panel = createPanel(required(doc, 'panel'), menuButton);
   const settings = createPopup(required<HTMLDialogElement>(doc, 'page-settings'), { modal: false });
   const sound = required<HTMLInputElement>(doc, 'setting-sound');
   const vibration = required<HTMLInputElement>(doc, 'setting-vibration');
+  // A browser may restore ticks on a reload; every start begins with both on.
+  sound.checked = true;
+  vibration.checked = true;
 
   menuButton.addEventListener('click', () => panel.toggle('slow'));
   required(doc, 'menu-settings').addEventListener('click', () => {

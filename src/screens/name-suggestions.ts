@@ -11,7 +11,8 @@ type GroupBody = { quantified: boolean; alternated: boolean };
  */
 export function isSafePattern(pattern: string): boolean {
   const groups: GroupBody[] = [{ quantified: false, alternated: false }];
-  const body = (): GroupBody => groups[groups.length - 1];
+  // The outermost body is never popped, so there is always one.
+  const body = (): GroupBody => groups[groups.length - 1] as GroupBody;
   let index = 0;
   while (index < pattern.length) {
     const char = pattern[index];
@@ -94,14 +95,14 @@ export function autocomplete(doc: Document, names: readonly string[]): void {
   const fields = [...doc.querySelectorAll<HTMLElement>('#players .name-field')].flatMap((field) => {
     const input = field.querySelector('input');
     const list = field.querySelector<HTMLElement>('ul.suggestions');
-    return input === null || list === null ? [] : [{ input, list }];
+    return input === null || list === null ? [] : [{ field, input, list }];
   });
   let suggestions: readonly (readonly string[])[] = fields.map(() => []);
 
   const renderLists = (): void => {
     fields.forEach(({ input, list }, index) => {
       render(
-        html`${suggestions[index].map(
+        html`${(suggestions[index] ?? []).map(
           (name) =>
             html`<li>
               <button type="button" class="suggestion" @click=${() => take(index, input, name)}>${name}</button>
@@ -119,11 +120,26 @@ export function autocomplete(doc: Document, names: readonly string[]): void {
     renderLists();
   };
 
-  fields.forEach(({ input }, fieldIndex) => {
+  const close = (fieldIndex: number): void => {
+    if ((suggestions[fieldIndex] ?? []).length === 0) return;
+    suggestions = suggestions.map((current, index) => (index === fieldIndex ? [] : current));
+    renderLists();
+  };
+
+  fields.forEach(({ field, input, list }, fieldIndex) => {
     input.addEventListener('input', () => {
       const found = suggestNames(input.value, names);
-      suggestions = fields.map((_, index) => (index === fieldIndex ? found : []));
+      // A list that only repeats the whole name typed would just cover the next field.
+      const offered = found.length === 1 && found[0] === input.value ? [] : found;
+      suggestions = fields.map((_, index) => (index === fieldIndex ? offered : []));
       renderLists();
+    });
+    // The field keeps the focus through a tap on a suggestion, so that tap still picks it.
+    list.addEventListener('mousedown', (event) => event.preventDefault());
+    // Leaving the field closes its list, unless the focus moves onto one of its suggestions.
+    field.addEventListener('focusout', (event) => {
+      const next = event.relatedTarget;
+      if (!(next instanceof Node && field.contains(next))) close(fieldIndex);
     });
   });
 }

@@ -1,19 +1,14 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import type { SavedSlot } from '../platform/saved-slot';
 import type { WakeLockService } from '../platform/wake-lock';
 import type { SavedMatch } from '../storage/saved-match';
 import { screenPath, type MatchScreen, type SavedGame } from '../storage/saved-game';
 import { PageGameView, type GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
+import type { MatchSettings } from './menu';
 import { matchText } from './match-keeping';
-
-/** The two boxes of the settings popup, read only at Play. */
-export interface MatchSettings {
-  readonly soundOn: boolean;
-  readonly vibrationOn: boolean;
-}
 
 export interface App {
   store: MemoryStore | undefined;
@@ -71,7 +66,11 @@ export function createApp(
     },
 
     registerEvents() {
-      services.screens.onCreate('page-one', () => play.addEventListener('click', app.saveInit));
+      services.screens.onCreate('page-one', () => {
+        // A browser may restore typed names or choices on a reload; every start begins from the defaults.
+        form.reset();
+        play.addEventListener('click', app.saveInit);
+      });
       services.screens.onCreate('page-game', buildGameScreen);
     },
 

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { byRemainingPoints } from '../storage/turn-order';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 function nameOf(store: MemoryStore, id: number): string {
   return store.findById(id)?.name ?? '';
@@ -12,7 +12,7 @@ type Status = 'finished' | 'playing';
 function row(n: number, name: string, status: Status, figure: number): TemplateResult {
   // A finisher's darts used are in heavy type; a player still playing shows the remaining score.
   return html`<tr class=${status}>
-    <td class="rank-name">#${n} ${name}</td>
+    <td class="rank-name"><span class="name-clamp">#${n} ${name}</span></td>
     <td class="status">${status}</td>
     <td class="seg ${status === 'finished' ? 'heavy' : ''}">${figure}</td>
   </tr>`;

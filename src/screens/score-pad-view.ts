@@ -44,15 +44,10 @@ export function scorePadTemplate(): TemplateResult {
 export function renderScorePad(container: HTMLElement): (target: EventTarget | null) => PadButton | undefined {
   render(scorePadTemplate(), container);
   // Looked up on every dart, so the buttons' meanings are read once, not parsed per tap.
-  const rendered = [...container.querySelectorAll('.pad-row button')];
-  const buttons = new Map(
-    PAD_ROWS.flatMap((row) => row.buttons).flatMap((b, i) => {
-      const el = rendered[i];
-      return el ? [[el, b] as const] : [];
-    }),
-  );
+  const rendered = container.querySelectorAll('.pad-row button');
+  const buttons = new Map(PAD_ROWS.flatMap((row) => row.buttons).map((b, i) => [rendered[i]!, b]));
   return (target) => {
-    const button = target instanceof Element ? target.closest('button') : null;
+    const button = (target as Element | null)?.closest('button');
     return button ? buttons.get(button) : undefined;
   };
 }

@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 /** At least this many numbered rows, so the sheet looks like a paper one from the first dart. */
 const MIN_ROUNDS = 10;

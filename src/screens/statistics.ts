@@ -1,10 +1,10 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
-import type { ScreenService } from '../platform/screens';
+import type { ScreenService } from './screen-ids';
 import type { SavedDetails } from '../storage/saved-game';
 import { onSwipe, type SwipeDirection } from '../platform/swipe';
 import { medalTemplate } from './medal';
-import { required } from './dom';
+import { required } from '../platform/dom';
 
 export type SwipeBinder = (el: HTMLElement, direction: SwipeDirection, handler: () => void) => void;
 
@@ -71,6 +71,13 @@ export function statCardTemplate(lines: ReadonlyArray<StatCardLine>): TemplateRe
   </table>`;
 }
 
+/** Nothing else shows that the list can be swiped: two dots for the two views, and where to swipe. */
+export function swipeHintTemplate(view: 'sets' | 'card'): TemplateResult {
+  return html`<span class="swipe-dots" aria-hidden="true"
+      ><span class=${view === 'sets' ? 'on' : ''}></span><span class=${view === 'card' ? 'on' : ''}></span></span
+    >${view === 'sets' ? 'Swipe for the stat card' : 'Swipe back for the sets'}`;
+}
+
 function statCardOf(store: MemoryStore, id: number): StatCardLine[] {
   return [
     ['Sets Played', String(store.sets)],
@@ -84,13 +91,20 @@ function statCardOf(store: MemoryStore, id: number): StatCardLine[] {
   ];
 }
 
+/**
+ * One row per set from 1 to `sets` for which the entry holds its place, points and darts. Every
+ * entry of a finished match holds all of them; a set it lacks is left out, never shown as blanks.
+ */
 function setRowsOf(entry: FinishRecord, sets: number): SetRow[] {
-  return Array.from({ length: sets }, (_, set) => [
-    set + 1,
-    entry.rank[set],
-    entry.pointsPerSet[set],
-    entry.legsPerSet[set],
-  ]);
+  const rows: SetRow[] = [];
+  for (let set = 0; set < sets; set += 1) {
+    const rank = entry.rank[set];
+    const points = entry.pointsPerSet[set];
+    const legs = entry.legsPerSet[set];
+    if (rank === undefined || points === undefined || legs === undefined) continue;
+    rows.push([set + 1, rank, points, legs]);
+  }
+  return rows;
 }
 
 /**
@@ -110,6 +124,7 @@ export function createMatchStatistics(
   const title = required(doc, 'more-title');
   const statCardButton = required<HTMLButtonElement>(doc, 'stat-card');
   const backButton = required<HTMLButtonElement>(doc, 'more-back');
+  const swipeHint = required(doc, 'swipe-hint');
 
   let backMode: 'leave' | 'return' = 'leave';
   let view: 'sets' | 'card' = 'sets';
@@ -122,6 +137,7 @@ export function createMatchStatistics(
     title.textContent = openedId === undefined ? '' : (store.findById(openedId)?.name ?? '');
     statCardButton.hidden = view === 'card';
     render(view === 'card' ? statCardTemplate(detailsPlayer) : setTableTemplate(savedSetRows), detailsList);
+    render(swipeHintTemplate(view), swipeHint);
     onChange();
   };
 

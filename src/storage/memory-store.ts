@@ -25,7 +25,7 @@ export type FinishRecord = {
 /** A player who has not finished the set in play, with the score still to go. */
 export type PlayingEntry = { id: number; remainingPoints: number };
 
-/** Statistics screens hand over the id as read from a button, so both forms are accepted. */
+/** Compared by numeric value: an id read back from markup, as text, finds the same player. */
 export type PlayerId = number | string;
 
 export class Player {

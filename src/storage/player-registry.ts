@@ -17,11 +17,18 @@ export const UNREADABLE_REGISTRY_KEY = 'players.unreadable';
 
 type StoredRegistry =
   | { kind: 'absent' }
-  | { kind: 'readable'; records: RegistryRecord[] }
+  | { kind: 'readable'; records: readonly RegistryRecord[]; text: string; compact: boolean }
   | { kind: 'unreadable'; text: string };
 
+/**
+ * The last text each storage held under the key, read or written, with the list it stands for.
+ * Every operation still reads the value first, so a change from another tab is seen; only a
+ * text equal to the last one skips the parse. Nothing here mutates a kept list or its records.
+ */
+const lastSeen = new WeakMap<KeyValueStore, { text: string; records: readonly RegistryRecord[]; compact: boolean }>();
+
 /** The registry as stored, or null while no registry exists; an unreadable value reads as empty. */
-export function readRegistry(kv: KeyValueStore): RegistryRecord[] | null {
+export function readRegistry(kv: KeyValueStore): readonly RegistryRecord[] | null {
   const stored = loadRegistry(kv);
   if (stored.kind === 'absent') return null;
   return stored.kind === 'readable' ? stored.records : [];
@@ -38,19 +45,34 @@ export function registerPlayers(
 ): boolean {
   if (names.length === 0) return true;
   const stored = loadRegistry(kv);
-  const records = recordsOf(stored);
-  const known = new Set(records.map((record) => record.name));
-  let lastId = records.at(-1)?.id ?? 0;
+  const before = recordsOf(stored);
+  const known = new Set(before.map((record) => record.name));
+  const added: RegistryRecord[] = [];
+  let lastId = before.at(-1)?.id ?? 0;
   for (const name of names) {
     if (known.has(name)) continue;
     lastId += 1;
-    records.push({ id: lastId, name, matchesPlayed: 0, matchesWon: 0, ration: 0 });
+    added.push({ id: lastId, name, matchesPlayed: 0, matchesWon: 0, ration: 0 });
   }
+  const records = [...before, ...added];
   for (const player of players) {
     const id = lastIdOfName(records, player.name);
     if (id !== undefined) player.setIdTemp(id);
   }
-  return writeRegistry(kv, stored, records);
+  if (stored.kind !== 'readable' || !stored.compact) return writeRegistry(kv, stored, records);
+  // Writing the same compact text again would change nothing.
+  if (added.length === 0) return true;
+  return writeRegistry(kv, stored, records, withAppended(stored.text, added));
+}
+
+/**
+ * The compact text of a list followed by more records: the same text JSON.stringify gives for
+ * the whole list, without serialising the records already stored.
+ */
+export function withAppended(compactText: string, added: readonly RegistryRecord[]): string {
+  const items = added.map((record) => JSON.stringify(record)).join(',');
+  if (items === '') return compactText;
+  return compactText === '[]' ? `[${items}]` : `${compactText.slice(0, -1)},${items}]`;
 }
 
 /**
@@ -61,7 +83,7 @@ export function registerPlayers(
 export function updateHistory(kv: KeyValueStore, matchTable: readonly FinishRecord[]): boolean {
   const stored = loadRegistry(kv);
   if (stored.kind === 'absent') return true;
-  const records = recordsOf(stored);
+  const records = recordsOf(stored).map((record) => ({ ...record }));
   const winner = matchWinner(matchTable);
   for (const record of records) {
     record.matchesPlayed += matchTable.filter((entry) => entry.idTemp === record.id).length;
@@ -76,7 +98,7 @@ export function updateHistory(kv: KeyValueStore, matchTable: readonly FinishReco
 export function deleteHistoryPlayers(kv: KeyValueStore, ids: readonly number[]): boolean {
   const stored = loadRegistry(kv);
   if (stored.kind === 'absent') return true;
-  const records = recordsOf(stored);
+  const records = [...recordsOf(stored)];
   for (const id of ids) {
     const index = records.findIndex((record) => record.id === id);
     if (index !== -1) records.splice(index, 1);
@@ -104,15 +126,21 @@ function winRatio(record: RegistryRecord): number | string {
   return toTwoDecimals((record.matchesWon / record.matchesPlayed) * 100);
 }
 
-function recordsOf(stored: StoredRegistry): RegistryRecord[] {
+function recordsOf(stored: StoredRegistry): readonly RegistryRecord[] {
   return stored.kind === 'readable' ? stored.records : [];
 }
 
 function loadRegistry(kv: KeyValueStore): StoredRegistry {
   const text = kv.getItem(REGISTRY_KEY);
   if (text === null) return { kind: 'absent' };
+  const seen = lastSeen.get(kv);
+  if (seen?.text === text) return { kind: 'readable', ...seen };
   const records = parseRecords(text);
-  return records === undefined ? { kind: 'unreadable', text } : { kind: 'readable', records };
+  if (records === undefined) return { kind: 'unreadable', text };
+  // A text as this app writes it can be appended to as text; any other is rewritten whole once.
+  const kept = { text, records, compact: JSON.stringify(records) === text };
+  lastSeen.set(kv, kept);
+  return { kind: 'readable', ...kept };
 }
 
 function parseRecords(text: string): RegistryRecord[] | undefined {
@@ -146,13 +174,19 @@ function isCount(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
-function writeRegistry(kv: KeyValueStore, stored: StoredRegistry, records: RegistryRecord[]): boolean {
+function writeRegistry(
+  kv: KeyValueStore,
+  stored: StoredRegistry,
+  records: readonly RegistryRecord[],
+  text = JSON.stringify(records),
+): boolean {
   try {
     // Only the first unreadable value is kept: it is the one someone may want back.
     if (stored.kind === 'unreadable' && kv.getItem(UNREADABLE_REGISTRY_KEY) === null) {
       kv.setItem(UNREADABLE_REGISTRY_KEY, stored.text);
     }
-    kv.setItem(REGISTRY_KEY, JSON.stringify(records));
+    kv.setItem(REGISTRY_KEY, text);
+    lastSeen.set(kv, { text, records, compact: true });
     return true;
   } catch {
     return false;

@@ -1,8 +1,8 @@
 const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
 
-/** What the player still has to score: the start score less the banked rounds and the round in hand. */
-export function remainingScore(pointsStart: number, bankedRounds: readonly number[], roundInHand = 0): number {
-  return pointsStart - sum(bankedRounds) - roundInHand;
+/** What the player still has to score once the rounds banked are taken off the start score. */
+export function remainingScore(pointsStart: number, bankedRounds: readonly number[]): number {
+  return pointsStart - sum(bankedRounds);
 }
 
 /** What a remaining score reports to a player who has not finished yet: a finish, an overshoot or nothing. */

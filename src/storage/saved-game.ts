@@ -36,8 +36,8 @@ export function canUndo(steps: readonly UndoStep[], setIsOver: boolean): boolean
 }
 
 /** Darts on screen would be thrown away by an undo, so it asks first. */
-export function undoAsksFirst(slots: Pick<DartSlots, 'values' | 'entered'>): boolean {
-  return slots.entered > 0 || slots.values.some((value) => value !== 0);
+export function undoAsksFirst(slots: Pick<DartSlots, 'darts' | 'entered'>): boolean {
+  return slots.entered > 0 || slots.darts.some((dart) => dart !== null && dart !== 0);
 }
 
 /**
@@ -87,8 +87,7 @@ const RANKING_ACTIONS: readonly unknown[] = ['none', 'next-set', 'statistics'];
 function isSlots(value: unknown, legs: number): boolean {
   return (
     isObject(value) &&
-    listOf(intIn(0, 60), legs)(value['values']) &&
-    listOf(isText, legs)(value['labels']) &&
+    listOf(orNull(intIn(0, 60)), legs)(value['darts']) &&
     orNull(intIn(0, legs - 1))(value['active']) &&
     intIn(0, legs)(value['entered']) &&
     orNull(intIn(0, legs - 1))(value['toReset'])

@@ -106,7 +106,7 @@ describe('native services inside a match', () => {
 
   it('a double vibrates 500 ms and a treble 1000 ms through haptics, and Android plays the packaged clip', async () => {
     const fakes = plugins(() => Promise.resolve({ platform: 'android' }));
-    const native = await createNativeServices(document, shellWindow(), webServices('browser'), fakes);
+    const native = await createNativeServices(shellWindow(), webServices('browser'), fakes);
     const g = startGame({ names: ['Ann'] });
     // The game reads its device at every tap, so the fixture's fake is given the native behaviour.
     Object.assign(g.device, native.device);
@@ -123,7 +123,7 @@ describe('native services inside a match', () => {
     { platform: 'ios', name: 'iOS', clip: '60.mp3' },
   ] as const)('names $platform $name and addresses clip 60 as $clip', async ({ platform, name, clip }) => {
     const web = webServices('browser');
-    const native = await createNativeServices(document, shellWindow(), web, plugins(() => Promise.resolve({ platform })));
+    const native = await createNativeServices(shellWindow(), web, plugins(() => Promise.resolve({ platform })));
     expect(native.device.platformName).toBe(name);
     expect(native.device.packagedAssetRoot).toBe('https://localhost/');
     expect(clipSource(native.device, 60)).toBe(clip);
@@ -135,7 +135,7 @@ describe('native services inside a match', () => {
 
   it('keeps the shell awake from Play until the restart, through the keep-awake plugin', async () => {
     const fakes = plugins(() => Promise.resolve({ platform: 'android' }));
-    const native = await createNativeServices(document, shellWindow(), webServices('browser'), fakes);
+    const native = await createNativeServices(shellWindow(), webServices('browser'), fakes);
     native.wakeLock.hold();
     native.wakeLock.release();
     expect(fakes.keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
@@ -143,7 +143,6 @@ describe('native services inside a match', () => {
 
   it('keeps the web platform name when the device plugin fails', async () => {
     const native = await createNativeServices(
-      document,
       shellWindow(),
       webServices('browser'),
       plugins(() => Promise.reject(new Error('no bridge'))),

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createScreens, type ScreenId, type ScreenService } from '../../src/platform/screens';
+import { createScreens, type ScreenService } from '../../src/platform/screens';
 
+// The service knows no screen of its own: a test names three.
+type ScreenId = 'page-one' | 'page-game' | 'page-ranking';
 const ids: ScreenId[] = ['page-one', 'page-game', 'page-ranking'];
 let root: HTMLElement;
-let screens: ScreenService;
+let screens: ScreenService<ScreenId>;
 
 const el = (id: ScreenId): HTMLElement => document.getElementById(id)!;
 const visible = (): string[] => ids.filter((id) => !el(id).hidden);

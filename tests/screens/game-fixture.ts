@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { createApp, type App } from '../../src/screens/pageone';
-import type { ScreenId, ScreenService } from '../../src/platform/screens';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { AudioService, MediaPlayer } from '../../src/platform/media';
 import type { DeviceService } from '../../src/platform/device';
@@ -67,6 +67,8 @@ export interface GameOptions {
   pointsStart?: 301 | 501 | 701;
   sound?: boolean;
   vibration?: boolean;
+  /** Runs before the start screen is built, as a browser restoring a form on reload would. */
+  beforeStartScreen?: () => void;
 }
 
 /** A started match in a DOM built from the app's own markup, with every platform service faked. */
@@ -142,6 +144,7 @@ export function startGame(options: GameOptions) {
     () => statistics,
   );
   app.initialize();
+  options.beforeStartScreen?.();
   screens.show('page-one');
   screens.flush();
 

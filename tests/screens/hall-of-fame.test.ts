@@ -5,6 +5,7 @@ import { deleteHistoryPlayers, type RegistryRecord } from '../../src/storage/pla
 import type { DeviceService } from '../../src/platform/device';
 import type { Popup } from '../../src/platform/popup';
 import { setupHallOfFame } from '../../src/screens/hall-of-fame';
+import { visibleRows } from '../../src/screens/hall-of-fame-list';
 
 vi.mock('../../src/storage/player-registry', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/storage/player-registry')>();
@@ -55,12 +56,15 @@ const STORED = [
 let kv: MemoryKeyValue;
 let restarts: number;
 let names: (readonly string[])[];
+let reported: string[];
 let popup: Popup & { modal: boolean | undefined };
 
 function start(stored: readonly RegistryRecord[] | string | null): void {
   if (stored !== null) kv.values.set('players', typeof stored === 'string' ? stored : JSON.stringify(stored));
   const device = { restart: () => (restarts += 1) } as unknown as DeviceService;
-  setupHallOfFame(document, kv, device, (list) => names.push(list), (_el, options) => {
+  const report = (message: string): void => void reported.push(message);
+  // Shown at once: the list is drawn on the screen's before-show hook.
+  setupHallOfFame(document, kv, report, device, { onBeforeShow: (_id, hook) => hook() }, (list) => names.push(list), (_el, options) => {
     popup.modal = options.modal;
     return popup;
   });
@@ -84,6 +88,7 @@ beforeEach(() => {
   kv = new MemoryKeyValue();
   restarts = 0;
   names = [];
+  reported = [];
   let open = false;
   popup = {
     modal: undefined,
@@ -224,15 +229,51 @@ describe('deleting records', () => {
     expect(vi.mocked(deleteHistoryPlayers).mock.calls).toEqual([[kv, [4, 1, 3]]]);
   });
 
-  it('does not restart when the registry cannot be written, and says so on the console', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('does not restart when the registry cannot be written, and reports it', () => {
     kv.failWrites = true;
     click('history-edit');
     tick(0);
     click('history-delete');
     click('delete-yes');
     expect(restarts).toBe(0);
-    expect(error).toHaveBeenCalledOnce();
+    expect(reported).toEqual(['The hall of fame could not be saved; no player was deleted.']);
     expect(storedIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('a registry of thousands', () => {
+  const many = Array.from({ length: 10_000 }, (_, i) => record(i + 1, `Player ${i + 1}`, 1, 0, '0.00'));
+
+  it.each([
+    { scrollTop: 0, viewport: 600, header: 40, row: 60, first: 0, end: 18 },
+    { scrollTop: 6040, viewport: 600, header: 40, row: 60, first: 92, end: 118 },
+    { scrollTop: 599_440, viewport: 600, header: 40, row: 60, first: 9982, end: 10_000 },
+    { scrollTop: 0, viewport: 600, header: 40, row: 60, count: 3, first: 0, end: 3 },
+  ])('from $scrollTop px draws rows $first to $end', ({ scrollTop, viewport, header, row, count, first, end }) => {
+    expect(visibleRows(count ?? 10_000, scrollTop, viewport, header, row)).toEqual({ first, end });
+  });
+
+  it('draws nothing before the screen is about to show, then only a window of rows', () => {
+    const hooks: (() => void)[] = [];
+    kv.values.set('players', JSON.stringify(many));
+    const device = { restart: () => (restarts += 1) } as unknown as DeviceService;
+    const screens = {
+      onBeforeShow: (id: string, hook: () => void) => {
+        expect(id).toBe('page-history');
+        hooks.push(hook);
+      },
+    };
+    setupHallOfFame(document, kv, () => undefined, device, screens, (list) => names.push(list), () => popup);
+    expect(names[0]).toHaveLength(10_000);
+    expect(byId('history-list').childElementCount).toBe(0);
+    hooks.forEach((hook) => hook());
+    const rows = bodyRows();
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(40);
+    expect(rows[0]?.dataset['id']).toBe('1');
+    // The rows not drawn keep their place: the space after stands in for them.
+    const table = byId('history-list').querySelector('table') as HTMLElement;
+    expect(table.getAttribute('aria-rowcount')).toBe('10001');
+    expect(table.style.getPropertyValue('--rows-after')).toBe(`${(10_000 - rows.length) * 61}px`);
   });
 });

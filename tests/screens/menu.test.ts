@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Panel, SlideSpeed } from '../../src/platform/panel';
-import type { ScreenId, ScreenService } from '../../src/platform/screens';
-import { setupMenu, type StartSettings } from '../../src/screens/menu';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
+import { setupMenu, type MatchSettings } from '../../src/screens/menu';
 
 const PAGE = `
   <section id="page-one">
@@ -44,7 +44,8 @@ class RecordingPanel implements Panel {
 
 let panel: RecordingPanel;
 let shown: ScreenId[];
-let settings: StartSettings;
+let settings: MatchSettings;
+let screens: ScreenService;
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 500, clientY: 500 }));
@@ -54,7 +55,7 @@ beforeEach(() => {
   document.body.innerHTML = PAGE;
   panel = new RecordingPanel();
   shown = [];
-  const screens: ScreenService = {
+  screens = {
     current: 'page-one',
     show: (id) => shown.push(id),
     back: () => undefined,
@@ -128,6 +129,13 @@ describe('settings popup', () => {
     // A tap on the backdrop reaches the dialog itself, at a point outside its box.
     tap(popup());
     expect(popup().open).toBe(false);
+  });
+
+  it('ticks both boxes when it is set up, whatever a reload restored', () => {
+    byId<HTMLInputElement>('setting-sound').checked = false;
+    byId<HTMLInputElement>('setting-vibration').checked = false;
+    settings = setupMenu(document, screens, () => panel);
+    expect([settings.soundOn, settings.vibrationOn]).toEqual([true, true]);
   });
 
   it('hands Play the boxes as they stand at that moment', () => {

@@ -128,6 +128,32 @@ describe('autocomplete', () => {
     expect(shown(2)).toEqual([]);
   });
 
+  it.each([
+    ['Blue', []],
+    ['blue', ['Blue']],
+    ['Red', ['Red', 'Fred']],
+  ])('closes the list once %j is the only suggestion, spelled the same', (text, expected) => {
+    type(1, text);
+    expect(shown(1)).toEqual(expected);
+  });
+
+  it('closes the list when the focus leaves the field, not when it moves onto a suggestion', () => {
+    inputs[0]?.focus();
+    type(0, 're');
+    const red = lists[0]?.querySelector('button') as HTMLButtonElement;
+    red.focus();
+    expect(shown(0)).toEqual(['Red', 'Fred']);
+    inputs[1]?.focus();
+    expect(shown(0)).toEqual([]);
+  });
+
+  it('keeps the focus in the field through a press on a suggestion, so the tap still picks it', () => {
+    type(0, 're');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    lists[0]?.querySelector('button')?.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+  });
+
   it('renders a stored name as text, never as markup', () => {
     document.body.innerHTML = `<form id="players"><div class="name-field"><input /><ul class="suggestions"></ul></div></form>`;
     inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];

@@ -29,6 +29,19 @@ describe('Play', () => {
     expect(g.kv.getItem('players')).toBeNull();
   });
 
+  it('starts from the defaults whatever the browser restored into the form', () => {
+    const g = startGame({
+      names: [],
+      beforeStartScreen: () => {
+        document.querySelector<HTMLInputElement>('#players .name-field input')!.value = 'Zed';
+        document.querySelector<HTMLSelectElement>('#score')!.value = '701';
+        document.querySelector<HTMLSelectElement>('#legs')!.value = '1';
+      },
+    });
+    expect([g.store.players, g.store.pointsStart, g.store.legs]).toEqual([[], 301, 3]);
+    expect(g.screens.current).toBe('page-one');
+  });
+
   it('shows a name as text, never as markup', () => {
     const g = startGame({ names: ['<img src=x onerror=alert(1)>'] });
     expect(g.name()).toBe('<img src=x onerror=alert(1)>');

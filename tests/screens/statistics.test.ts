@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore, Player, type FinishRecord } from '../../src/storage/memory-store';
-import type { ScreenId, ScreenService } from '../../src/platform/screens';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
 import type { SwipeDirection } from '../../src/platform/swipe';
 import { createMatchStatistics, type SwipeBinder } from '../../src/screens/statistics';
-import { medalImage } from '../../src/screens/medal';
 
 const PAGE = `
   <section id="page-statistics"><main id="statistics-list"></main></section>
@@ -13,6 +12,7 @@ const PAGE = `
     <h1 id="more-title"></h1>
     <button id="stat-card" type="button">Stat card</button>
     <main id="more-list"></main>
+    <p id="swipe-hint"></p>
   </section>`;
 
 function fakeScreens(): ScreenService & { calls: string[] } {
@@ -90,17 +90,7 @@ describe('match statistics list', () => {
     expect(ids).toEqual(['2', '0', '1']);
   });
 
-  it.each([
-    [1, 'image/1rank.png'],
-    [2, 'image/2rank.png'],
-    [3, 'image/3rank.png'],
-    [4, 'image/medalMod.png'],
-    [6, 'image/medalMod.png'],
-  ])('rank %i wears %s', (rank, src) => {
-    expect(medalImage(rank)).toBe(src);
-  });
-
-  it('gives six players the three medals and then the plain one', () => {
+  it('gives six players the three numbered medals and then the plain one', () => {
     const store = new MemoryStore();
     store.saveSets(1);
     for (let id = 0; id < 6; id += 1) {
@@ -109,7 +99,14 @@ describe('match statistics list', () => {
     }
     createMatchStatistics(document, store, fakeScreens(), fakeSwipe()).addDateMatchStatistics();
     const medals = [...byId('statistics-list').querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(medals).toEqual([1, 2, 3, 4, 5, 6].map(medalImage));
+    expect(medals).toEqual([
+      'image/1rank.png',
+      'image/2rank.png',
+      'image/3rank.png',
+      'image/medalMod.png',
+      'image/medalMod.png',
+      'image/medalMod.png',
+    ]);
   });
 
   it('shows a player name as text, never as markup', () => {
@@ -159,6 +156,22 @@ describe('player details', () => {
     expect(byId('stat-card').hidden).toBe(false);
   });
 
+  it('leaves out a set the entry holds no figures for, never showing empty cells', () => {
+    document.body.innerHTML = PAGE;
+    const short = new MemoryStore();
+    short.addPlayer(new Player('Ann', 301, 0));
+    short.saveSets(3);
+    short.finishSet.push(entry(0, [1, 1], [1, 1], [9, 12], [180, 121]));
+    const shortStatistics = createMatchStatistics(document, short, fakeScreens(), fakeSwipe());
+    shortStatistics.addDateMatchStatistics();
+    more('Ann');
+    expect(rows('more-list')).toEqual([
+      ['Set', 'Rank', 'Points', 'Legs'],
+      ['1', '1', '1', '9'],
+      ['2', '1', '1', '12'],
+    ]);
+  });
+
   it('computes the stat card at the tap and shows it in label order', () => {
     expect(statistics.detailsPlayer).toEqual([]);
     more('Ann');
@@ -166,8 +179,9 @@ describe('player details', () => {
       ['Sets Played', '3'],
       ['Set Wins', '1'],
       ['Points Wins', '5'],
-      ['1 Dart Average', store.calculateOneDartAverange(0)],
-      ['3 Dart Average', store.calculateThreeDartAverange(0)],
+      // 301 × 3 sets over 39 darts: 903 ÷ 39 = 23.153…, and 903 ÷ 13 rounds of three = 69.461…
+      ['1 Dart Average', '23.15'],
+      ['3 Dart Average', '69.46'],
       ['100+', '4'],
       ['140+', '2'],
       ['180s', '1'],
@@ -203,6 +217,7 @@ describe('player details', () => {
     steps.forEach(run);
     expect(shownView()).toBe(view);
     expect(byId('stat-card').hidden).toBe(view === 'stat card');
+    expect(text(byId('swipe-hint'))).toBe(view === 'stat card' ? 'Swipe back for the sets' : 'Swipe for the stat card');
     expect(screens.calls.filter((call) => call === 'back')).toHaveLength(left ? 1 : 0);
   });
 

@@ -7,6 +7,7 @@ import {
   readRegistry,
   registerPlayers,
   updateHistory,
+  withAppended,
   type RegistryRecord,
 } from '../../src/storage/player-registry';
 import { MemoryKeyValue, playSet, startMatch } from './fixtures';
@@ -91,6 +92,44 @@ describe('registering the players of a match', () => {
     const kv = makeKv();
     expect(registerPlayers(kv, [], [])).toBe(true);
     expect(kv.getItem(REGISTRY_KEY)).toBe(value);
+  });
+});
+
+describe('the kept list', () => {
+  it.each([
+    { stored: [], added: [record(1, 'Red')] },
+    { stored: [record(1, 'Red', 2, 1, '50.00')], added: [record(2, 'Blue'), record(3, 'Ann "A" \\ \u00e9')] },
+    { stored: [record(1, 'Red')], added: [] },
+  ])('appending $added.length record(s) as text gives the text of the whole list', ({ stored, added }) => {
+    expect(withAppended(JSON.stringify(stored), added)).toBe(JSON.stringify([...stored, ...added]));
+  });
+
+  it('writes nothing when every name is known, and sees a value another tab wrote meanwhile', () => {
+    const kv = storing([record(1, 'Red'), record(2, 'Blue')]);
+    const writes: string[] = [];
+    const setItem = kv.setItem.bind(kv);
+    kv.setItem = (key, value) => {
+      writes.push(value);
+      setItem(key, value);
+    };
+    expect(play(kv, ['Blue', 'Red']).players.map((player) => player.idTemp)).toEqual([2, 1]);
+    expect(writes).toEqual([]);
+
+    // Another tab deletes Blue and registers Green behind this one's back.
+    kv.values.set(REGISTRY_KEY, JSON.stringify([record(1, 'Red'), record(3, 'Green')]));
+    expect(play(kv, ['Green', 'Blue']).players.map((player) => player.idTemp)).toEqual([3, 4]);
+    expect(writes).toEqual([JSON.stringify([record(1, 'Red'), record(3, 'Green'), record(4, 'Blue')])]);
+  });
+
+  it('leaves the kept list as it was when a match is counted or players are deleted', () => {
+    const kv = storing([record(1, 'Red'), record(2, 'Blue')]);
+    const kept = readRegistry(kv);
+    const store = play(kv, ['Red', 'Blue']);
+    setInEntryOrder(store);
+    updateHistory(kv, store.finishSet);
+    deleteHistoryPlayers(kv, [1]);
+    expect(kept).toEqual([record(1, 'Red'), record(2, 'Blue')]);
+    expect(readRegistry(kv)).toEqual([record(2, 'Blue', 1, 0, '0.00')]);
   });
 });
 

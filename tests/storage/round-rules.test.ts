@@ -4,11 +4,11 @@ import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } fr
 
 describe('the remaining score', () => {
   it.each([
-    { start: 301, banked: [], inHand: 0, remaining: 301 },
-    { start: 501, banked: [180, 0, 60], inHand: 21, remaining: 240 },
-    { start: 301, banked: [180], inHand: 126, remaining: -5 },
-  ])('$start less $banked and $inHand is $remaining', ({ start, banked, inHand, remaining }) => {
-    expect(remainingScore(start, banked, inHand)).toBe(remaining);
+    { start: 301, banked: [], remaining: 301 },
+    { start: 501, banked: [180, 0, 60], remaining: 261 },
+    { start: 301, banked: [180, 121], remaining: 0 },
+  ])('$start less $banked is $remaining', ({ start, banked, remaining }) => {
+    expect(remainingScore(start, banked)).toBe(remaining);
   });
 
   it.each([

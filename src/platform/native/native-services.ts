@@ -14,18 +14,16 @@ export interface NativeServicePlugins extends NativePlugins {
  * The services inside the Capacitor shell: the web screens, storage and audio, with the
  * device, the message dialog and the wake lock taken over by the native plugins.
  */
-export async function createNativeServices(
-  _doc: Document,
+export async function createNativeServices<ScreenIds extends string>(
   win: Window,
-  web: PlatformServices,
+  web: PlatformServices<ScreenIds>,
   plugins: NativeServicePlugins = { ...capacitorPlugins, dialog: Dialog, keepAwake: KeepAwake },
-  report: (message: string, cause?: unknown) => void = (message, cause) => console.error(message, cause ?? ''),
-): Promise<PlatformServices> {
+): Promise<PlatformServices<ScreenIds>> {
   const platformName = await nativePlatformName(plugins.device, web.device.platformName);
   return {
     ...web,
     device: createNativeDevice(win, platformName, () => web.device.restart(), plugins, web.nextTask),
     dialogs: createNativeDialogs(win, web.dialogs, plugins.dialog),
-    wakeLock: createNativeWakeLock(report, plugins.keepAwake),
+    wakeLock: createNativeWakeLock(web.reportError, plugins.keepAwake),
   };
 }

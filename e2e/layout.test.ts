@@ -1,0 +1,235 @@
+import { expect, test, type Page } from '@playwright/test';
+import { closeMessage, dart, openHallOfFame, playRound, seedRegistry, startMatch } from './support';
+
+// Thirty characters, as a long real name runs.
+const LONG_NAME = 'Bartholomew Montgomery-Whitley';
+const SIX = ['Ann', 'Ben', LONG_NAME, 'Dee', 'Eli', 'Fay'];
+
+const RECORDS = [
+  { id: 1, name: 'Anna', matchesPlayed: 12, matchesWon: 7, ration: '58.33' },
+  { id: 2, name: LONG_NAME, matchesPlayed: 10, matchesWon: 10, ration: '100.00' },
+  { id: 3, name: 'Ben', matchesPlayed: 9, matchesWon: 2, ration: '22.22' },
+];
+
+// Slides are skipped, so that what is measured is where a screen ends up.
+test.use({ reducedMotion: 'reduce' });
+
+/**
+ * What a player at any size must be able to rely on, on the screen shown now: nothing scrolls or
+ * spills sideways, and a tap on the middle of any button reaches that button.
+ */
+async function expectUsable(page: Page, state: string): Promise<void> {
+  const faults = await page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    const describe = (el: Element): string =>
+      `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.trim().replace(/\s+/g, '.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    if (document.documentElement.scrollWidth > width) found.push(`page ${document.documentElement.scrollWidth} px wide`);
+    const dialog = document.querySelector('dialog[open]');
+    const scope = dialog ?? document.querySelector('.screen:not([hidden])');
+    if (!scope) return ['no screen shown'];
+    for (const el of scope.querySelectorAll('*')) {
+      const style = getComputedStyle(el);
+      if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1) {
+        found.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
+      }
+    }
+    const shown = (el: Element) => el.checkVisibility() && el.closest('[inert]') === null;
+    for (const cell of scope.querySelectorAll('th, td, .bar-title, .player-name, .banner, .name-clamp')) {
+      if (!shown(cell)) continue;
+      const box = cell.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${describe(cell)} spans ${box.left}..${box.right}`);
+    }
+    for (const button of scope.querySelectorAll('button')) {
+      if (!shown(button)) continue;
+      button.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const box = button.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${describe(button)} spans ${box.left}..${box.right}`);
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit === null || !button.contains(hit)) found.push(`${describe(button)}: its centre hits ${hit ? describe(hit) : 'nothing'}`);
+    }
+    for (const scroller of scope.querySelectorAll('.content')) scroller.scrollTop = 0;
+    return found;
+  });
+  expect(faults, state).toEqual([]);
+}
+
+/** The height of the ink of the remaining score's digits, as drawn in its own font. */
+async function remainingDigitHeight(page: Page): Promise<number> {
+  return page.locator('#addPointsHere').evaluate(async (el) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(el);
+    const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const ink = context.measureText(el.textContent ?? '');
+    return ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent;
+  });
+}
+
+/** The pad buttons that are not wholly inside the viewport as it is, or lower than a thumb. */
+async function padFaults(page: Page): Promise<string[]> {
+  return page.locator('#listPoints button').evaluateAll((buttons) =>
+    buttons.flatMap((button) => {
+      const box = button.getBoundingClientRect();
+      const row = button.closest('[data-row]')?.getAttribute('data-row');
+      const where = `${row}/${button.textContent}`;
+      const inside = box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
+      return [...(inside ? [] : [`${where} outside`]), ...(box.height >= 44 ? [] : [`${where} ${box.height} px high`])];
+    }),
+  );
+}
+
+/** Whole rounds for whoever is up (180, then a 121 finish), until the ranking shows the set end. */
+async function playToSetEnd(page: Page): Promise<void> {
+  const ranking = page.locator('#page-ranking');
+  while (!(await ranking.isVisible())) {
+    const remaining = Number(await page.locator('#addPointsHere').textContent());
+    await playRound(page, ...(remaining === 121 ? [60, 60, 1] : [60, 60, 60]));
+  }
+}
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('every screen fits the width with six players and a long name, and every button takes its tap', async ({ page }) => {
+      test.slow();
+      await page.goto('/');
+      await seedRegistry(page, JSON.stringify(RECORDS));
+      await expectUsable(page, 'start screen');
+
+      await page.locator('#show-menu').click();
+      await expect(page.locator('#panel')).toBeVisible();
+      await expectUsable(page, 'menu open');
+      await page.locator('#show-menu').click();
+      await expect(page.locator('#panel')).toBeHidden();
+
+      await openHallOfFame(page);
+      await expectUsable(page, 'hall of fame');
+      await page.locator('#history-edit').click();
+      await expectUsable(page, 'hall of fame in edit mode');
+      await page.locator('#page-history [data-back]').click();
+
+      await page.getByPlaceholder('Player 1', { exact: true }).fill('n');
+      await expect(page.locator('#players .suggestions button')).toHaveCount(2);
+      await expectUsable(page, 'start screen with suggestions');
+
+      await startMatch(page, { names: SIX, sets: '3' });
+      await expectUsable(page, 'game screen');
+      if (viewport.width === 390) {
+        expect(await padFaults(page), 'the whole pad at once').toEqual([]);
+        expect(await remainingDigitHeight(page)).toBeGreaterThanOrEqual(72);
+      }
+
+      await playRound(page, 60, 60, 60);
+      await dart(page, 60);
+      await dart(page, 60);
+      await dart(page, 60);
+      await expect(page.locator('#messagePressNext')).toHaveText(`Press Next for ${LONG_NAME}`);
+      await expectUsable(page, 'game screen with the banner');
+      await page.locator('#nextPlayers').click();
+      for (let player = 3; player <= 6; player += 1) await playRound(page, 60, 60, 60);
+
+      await dart(page, 60);
+      await dart(page, 60);
+      await dart(page, 60);
+      await expect(page.getByRole('dialog', { name: 'Exceeded' })).toBeVisible();
+      await expectUsable(page, 'overshoot message');
+      await closeMessage(page);
+      await expectUsable(page, 'game screen after a bust');
+      await page.locator('#nextPlayers').click();
+
+      await page.locator('#addNameHere').click();
+      await expect(page.locator('#initial-points')).toBeVisible();
+      await expectUsable(page, 'score sheet');
+      await page.locator('#initial-points [data-back]').click();
+
+      await page.locator('#ranking').click();
+      await expect(page.locator('#page-ranking')).toBeVisible();
+      await expectUsable(page, 'ranking during a set');
+      await page.locator('#ranking-back').click();
+
+      await playToSetEnd(page);
+      await expect(page.locator('#next-set')).toBeVisible();
+      await expectUsable(page, 'ranking at a set end');
+      for (let set = 2; set <= 3; set += 1) {
+        await page.locator('#next-set').click();
+        await expect(page.locator('#page-game')).toBeVisible();
+        await playToSetEnd(page);
+      }
+
+      await page.getByRole('button', { name: 'Statistics', exact: true }).click();
+      await expect(page.locator('#page-statistics')).toBeVisible();
+      await expectUsable(page, 'match statistics');
+      await page
+        .locator('#statistics-list tr', { hasText: LONG_NAME })
+        .getByRole('button', { name: 'More', exact: true })
+        .click();
+      await expect(page.locator('#more-title')).toHaveText(LONG_NAME);
+      await expectUsable(page, 'per-set table');
+      await page.locator('#stat-card').click();
+      await expectUsable(page, 'stat card');
+    });
+  });
+}
+
+test.describe('a name of 10,000 characters', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const spaced = 'Lorem ipsum dolor sit amet '.repeat(371).slice(0, 10_000);
+  const solid = 'W'.repeat(10_000);
+
+  test('is clamped on every screen, with the full name still given to assistive technology', async ({ page }) => {
+    test.slow();
+    await page.goto('/');
+    await startMatch(page, { names: [spaced, solid] });
+    await expect(page.locator('#addNameHere')).toHaveAccessibleName(spaced.trim());
+    await expectUsable(page, 'game screen');
+
+    await playRound(page, 60, 60, 60);
+    await dart(page, 60);
+    await dart(page, 60);
+    await dart(page, 60);
+    await expect(page.locator('#messagePressNext')).toContainText('Press Next for Lorem');
+    await expectUsable(page, 'game screen with the banner');
+    for (const id of ['prev', 'ranking', 'nextPlayers']) await expect(page.locator(`#${id}`)).toBeInViewport();
+    const banner = await page.locator('#messagePressNext').boundingBox();
+    expect(banner?.height).toBeLessThan(80);
+    await page.locator('#nextPlayers').click();
+
+    await dart(page, 60);
+    await dart(page, 60);
+    await dart(page, 1);
+    await expect(page.getByRole('dialog', { name: 'Congratulations!' })).toBeVisible();
+    await expect(page.locator('#message-dialog').getByRole('button', { name: 'Close' })).toBeInViewport();
+    await expectUsable(page, 'finish message');
+    await closeMessage(page);
+
+    await page.locator('#addNameHere').click();
+    await expectUsable(page, 'score sheet');
+    await page.locator('#initial-points [data-back]').click();
+    await page.locator('#ranking').click();
+    await expectUsable(page, 'ranking');
+    await page.locator('#ranking-back').click();
+
+    await page.locator('#nextPlayers').click();
+    await expect(page.locator('#page-ranking')).toBeVisible();
+    await page.getByRole('button', { name: 'Statistics', exact: true }).click();
+    await expectUsable(page, 'match statistics');
+    await page.getByRole('button', { name: 'More', exact: true }).first().click();
+    await expectUsable(page, 'per-set table');
+
+    page.once('dialog', (dialog) => dialog.accept());
+    await page.locator('#more-back').click();
+    await page.locator('#statistics-home').click();
+    await expect(page.locator('#page-one')).toBeVisible();
+    await openHallOfFame(page);
+    await expectUsable(page, 'hall of fame');
+    await page.locator('#history-edit').click();
+    await expectUsable(page, 'hall of fame in edit mode');
+  });
+});

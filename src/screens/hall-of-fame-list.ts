@@ -1,0 +1,139 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import type { RegistryRecord } from '../storage/player-registry';
+import { medalTemplate } from './medal';
+
+/** What the list shows besides the records: read on every draw, never kept here. */
+export interface HallOfFameView {
+  readonly ranked: readonly RegistryRecord[] | null;
+  readonly editMode: boolean;
+  readonly ticked: ReadonlySet<number>;
+}
+
+/** Rows drawn beyond each edge of the visible part, so a fling shows no blank before the next frame. */
+const OVERSCAN = 8;
+/** Until a row has been laid out: the row's height in the style sheet at the default font size. */
+const ROW_HEIGHT_GUESS = 61;
+
+export interface RowWindow {
+  /** Index of the first row drawn. */
+  readonly first: number;
+  /** Index after the last row drawn. */
+  readonly end: number;
+}
+
+/** The rows to draw for a scroll position: those that can be seen, and a few beyond each edge. */
+export function visibleRows(
+  count: number,
+  scrollTop: number,
+  viewportHeight: number,
+  headerHeight: number,
+  rowHeight: number,
+): RowWindow {
+  const top = Math.max(0, scrollTop - headerHeight);
+  const bottom = Math.max(0, scrollTop + viewportHeight - headerHeight);
+  const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN));
+  const end = Math.min(count, Math.ceil(bottom / rowHeight) + OVERSCAN);
+  return { first, end: Math.max(first, end) };
+}
+
+/**
+ * The hall of fame's table, drawn only in the part the scroll container shows. The rows above
+ * and below stand in as two empty rows of the right height, outside the table's body, so the
+ * scroll bar and the row positions are those of the whole list.
+ */
+export function createHallOfFameList(container: HTMLElement, view: () => HallOfFameView) {
+  let rowHeight = ROW_HEIGHT_GUESS;
+  let shown: RowWindow = { first: 0, end: 0 };
+  let frame = 0;
+  const win = container.ownerDocument.defaultView;
+
+  const measure = (): void => {
+    const row = container.querySelector<HTMLElement>('tbody tr');
+    const height = row?.getBoundingClientRect().height ?? 0;
+    if (height > 0) rowHeight = height;
+  };
+
+  const windowNow = (count: number): RowWindow => {
+    const header = container.querySelector<HTMLElement>('thead tr:first-child');
+    // A hidden list has no layout yet: draw what a screen of this window's height shows from the top.
+    const viewport = container.clientHeight || win?.innerHeight || 0;
+    return visibleRows(count, container.scrollTop, viewport, header?.offsetHeight ?? 0, rowHeight);
+  };
+
+  const draw = (): void => {
+    const current = view();
+    const count = current.ranked?.length ?? 0;
+    shown = windowNow(count);
+    render(listTemplate(current, shown), container);
+    const table = container.querySelector<HTMLElement>('table');
+    // Set through the CSS object model: the page allows no inline style attributes.
+    table?.style.setProperty('--rows-before', `${shown.first * rowHeight}px`);
+    table?.style.setProperty('--rows-after', `${(count - shown.end) * rowHeight}px`);
+  };
+
+  const follow = (): void => {
+    frame = 0;
+    measure();
+    const count = view().ranked?.length ?? 0;
+    const next = windowNow(count);
+    if (next.first !== shown.first || next.end !== shown.end) draw();
+  };
+  const scheduleFollow = (): void => {
+    if (frame === 0 && win) frame = win.requestAnimationFrame(follow);
+  };
+
+  container.addEventListener('scroll', scheduleFollow, { passive: true });
+  win?.addEventListener('resize', scheduleFollow);
+
+  return {
+    draw,
+    /** Draws before the screen shows, then follows the position the list comes back at. */
+    show(): void {
+      draw();
+      scheduleFollow();
+    },
+  };
+}
+
+function listTemplate(view: HallOfFameView, shown: RowWindow): TemplateResult {
+  const { ranked } = view;
+  if (ranked === null) return html`<p class="empty-note">No records found!</p>`;
+  const rows: TemplateResult[] = [];
+  for (let index = shown.first; index < shown.end; index += 1) {
+    rows.push(rowTemplate(ranked[index] as RegistryRecord, index + 1, view));
+  }
+  return html`<table class="result-table history-table" aria-rowcount=${ranked.length + 1}>
+    <thead>
+      <tr aria-rowindex="1">
+        <th scope="col">Rank</th><th scope="col">Played</th><th scope="col">Won</th><th scope="col">Ratio</th>
+      </tr>
+      <tr class="rows-before" aria-hidden="true"><td colspan="4"></td></tr>
+    </thead>
+    <tbody>
+      ${rows}
+    </tbody>
+    <tfoot>
+      <tr class="rows-after" aria-hidden="true"><td colspan="4"></td></tr>
+    </tfoot>
+  </table>`;
+}
+
+function rowTemplate(record: RegistryRecord, rank: number, view: HallOfFameView): TemplateResult {
+  const ticked = view.ticked.has(record.id);
+  return html`<tr class=${ticked ? 'ticked' : ''} data-id=${record.id} aria-rowindex=${rank + 1}>
+    <td class="name-cell">
+      <div class="player-cell">
+        <input
+          type="checkbox"
+          class="row-check"
+          aria-label="Select ${record.name}"
+          ?hidden=${!view.editMode}
+          .checked=${ticked}
+        />${medalTemplate(rank)}<span class="row-name">${record.name}</span>
+      </div>
+    </td>
+    <td>${record.matchesPlayed}</td>
+    <td>${record.matchesWon}</td>
+    <td>${record.ration}%</td>
+  </tr>`;
+}
