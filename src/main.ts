@@ -14,7 +14,6 @@ import { autocomplete } from './screens/name-suggestions';
 import { createMatchStatistics } from './screens/statistics';
 import { showAppStatus } from './screens/app-status';
 import type { ScreenId } from './screens/screen-ids';
-import { readSavedMatch, RESUME_QUESTION } from './screens/match-keeping';
 
 const browserServices = createWebServices<ScreenId>(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
@@ -45,13 +44,15 @@ const app = createApp(document, gameServices, settings, (store, onChange) =>
   createMatchStatistics(document, store, services.screens, undefined, onChange),
 );
 app.initialize();
-const savedMatch = readSavedMatch(services.savedMatch, services.reportError);
+// A start that finds no saved match loads nothing to read one.
+const reading = services.savedMatch.read() === null ? undefined : await import('./screens/match-reading');
+const savedMatch = reading?.readSavedMatch(services.savedMatch, services.reportError);
 setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, (names) =>
   autocomplete(document, names),
 );
 
 // The question blocks before anything is shown: the answer decides the first screen.
-if (savedMatch && services.dialogs.confirm(RESUME_QUESTION)) {
+if (reading && savedMatch && services.dialogs.confirm(reading.RESUME_QUESTION)) {
   await app.resume(savedMatch);
 } else {
   if (savedMatch) services.savedMatch.drop();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { parseMatch, storeState } from '../../src/storage/saved-match';
-import { isSavedGame } from '../../src/storage/saved-game';
+import { storeState } from '../../src/storage/saved-match';
+import { parseMatch } from '../../src/storage/saved-match-read';
+import { isSavedGame } from '../../src/storage/saved-game-read';
 import { startGame, type Game } from './game-fixture';
 
 function round(g: Game, ...darts: number[]) {

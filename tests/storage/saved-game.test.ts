@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canUndo, isSavedGame, screenPath, undoAsksFirst, type SavedGame, type UndoStep } from '../../src/storage/saved-game';
+import { canUndo, screenPath, undoAsksFirst, type SavedGame, type UndoStep } from '../../src/storage/saved-game';
+import { isSavedGame } from '../../src/storage/saved-game-read';
 import { setState } from '../../src/storage/saved-match';
 import { startMatch } from './fixtures';
 
