@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { slotLabels, type DartSlots } from '../storage/dart-slots';
+import type { DartSlots } from '../storage/dart-slots';
 import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
@@ -13,7 +13,7 @@ export interface GameScreenState {
 
 function slotsTemplate(slots: DartSlots): TemplateResult[] {
   // Same template at the same places: lit keeps the buttons and rewrites only a label or a mark.
-  return slotLabels(slots).map((label, i) => {
+  return slots.labels.map((label, i) => {
     const active = i === slots.active;
     const mark = active ? 'active' : '';
     return html`<button type="button" class="slot ${mark}" data-slot=${i} aria-pressed=${String(active)}>${label}</button>`;

@@ -1,9 +1,27 @@
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
 import { checkoutHint } from '../storage/checkout-tables';
 import { updateHistory as countMatchInRegistry } from '../storage/player-registry';
-import * as dartSlots from '../storage/dart-slots';
+import {
+  activate,
+  activateAfterFill,
+  activateAtFill,
+  activateFirst,
+  clearRound,
+  emptySlots,
+  isRoundComplete,
+  markForReentry,
+  slotsTotal,
+  writeDart,
+  type DartSlots,
+} from '../storage/dart-slots';
 import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
-import * as turns from '../storage/turn-order';
+import {
+  byRemainingPoints,
+  finishLastOneLeft,
+  handSetToMatchTable,
+  nextUnfinished,
+  rebuildRanking,
+} from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
 import { restoreSetState, setState } from '../storage/saved-match';
 import { canUndo, undoAsksFirst, type UndoStep } from '../storage/saved-game';
@@ -18,6 +36,7 @@ import { createRankingScreen, type RankingAction, type RankingScreen } from './r
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
+import * as text from './game-texts';
 import { required } from '../platform/dom';
 
 export interface GameServices {
@@ -38,7 +57,7 @@ export interface GameServices {
  */
 export interface GameState {
   currentPlayer: number;
-  slots: dartSlots.DartSlots;
+  slots: DartSlots;
   /** The remaining score in the header, set only at the moments the rules name. */
   remainingShown: number;
   shownName: string;
@@ -56,27 +75,13 @@ export interface SavedControllerState {
   readonly countedInRegistry: boolean;
 }
 
-const PLACES = [
-  ' finished on first place',
-  ' finished on second place',
-  ' finished on third',
-  ' finished on fourth',
-  ' finished on fifth',
-  ' finished on sixth',
-];
-
-const BACK_HOME_QUESTION =
-  'Are you sure you want to go back home? All of your data will be gone once you get back home.';
-const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to reset this leg?';
-const UNDO_QUESTION = 'Undo the last Next? The darts of this round will be lost.';
-
 /** The game flow controller: dart entry, turn order, set and match end. */
 export class PageGameView {
   /** The sum of the slots, recomputed by `computeCurrentScore` before every use. */
   currentScore = 0;
   private state: GameState = {
     currentPlayer: 0,
-    slots: dartSlots.emptySlots(0),
+    slots: emptySlots(0),
     remainingShown: 0,
     shownName: '',
     hint: '',
@@ -85,18 +90,17 @@ export class PageGameView {
     rankingBackHidden: false,
   };
 
-  // Set once by the constructor; `declare` spares the start-up bundle ten empty field definitions.
-  declare private readonly store: MemoryStore;
-  declare private readonly services: GameServices;
-  declare private readonly doc: Document;
-  declare private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
-  declare private readonly feedback: Feedback;
-  declare private readonly ranking: RankingScreen;
-  declare private readonly sheet: ScoreSheetScreen;
-  declare private readonly draw: ReturnType<typeof createGameView>;
-  declare private readonly pad: HTMLElement;
-  declare private readonly padButtonAt: ReturnType<typeof renderScorePad>;
-  declare private readonly undoButton: HTMLButtonElement;
+  private readonly store: MemoryStore;
+  private readonly services: GameServices;
+  private readonly doc: Document;
+  private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
+  private readonly feedback: Feedback;
+  private readonly ranking: RankingScreen;
+  private readonly sheet: ScoreSheetScreen;
+  private readonly draw: ReturnType<typeof createGameView>;
+  private readonly pad: HTMLElement;
+  private readonly padButtonAt: ReturnType<typeof renderScorePad>;
+  private readonly undoButton: HTMLButtonElement;
   private undoSteps: UndoStep[] = [];
   private countedInRegistry = false;
   /** Called after every render: the match may have changed, and is saved in the next task. */
@@ -177,7 +181,8 @@ export class PageGameView {
   // ---- building and binding ----
 
   addButtonPoints = (): void => {
-    this.state.slots = dartSlots.emptySlots(this.store.legs);
+    // Drawn by the game screen hook's render, once the player is shown too.
+    this.state.slots = emptySlots(this.store.legs);
   };
 
   initialize = (): void => {
@@ -234,27 +239,25 @@ export class PageGameView {
 
   setCurrentLegValue = (value: number): void => {
     const filling = this.state.slots.toReset === null;
-    this.state.slots = dartSlots.writeDart(this.state.slots, value);
-    if (filling && dartSlots.isRoundComplete(this.state.slots)) this.addMessageFinalLegs();
+    this.state.slots = writeDart(this.state.slots, value);
+    if (filling && isRoundComplete(this.state.slots)) this.addMessageFinalLegs();
   };
 
   addMessageFinalLegs = (): void => {
     if (this.state.banner !== null) return;
-    const next =
-      turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
-    this.state.banner = `Press Next for ${this.players[next]?.name ?? ''}`;
+    const next = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.state.banner = text.pressNextText(this.players[next]?.name ?? '');
   };
 
   resetValuePointsLeg = (): void => {
-    this.state.slots = dartSlots.clearRound(this.state.slots);
+    this.state.slots = clearRound(this.state.slots);
   };
 
   computeCurrentScore = (): void => {
-    this.currentScore = dartSlots.slotsTotal(this.state.slots);
+    this.currentScore = slotsTotal(this.state.slots);
   };
 
-  calculatePointsInitial = (index: number): number =>
-    remainingScore(this.store.pointsStart, this.store.scores[index] ?? []);
+  calculatePointsInitial = (index: number): number => remainingScore(this.store.pointsStart, this.store.scores[index] ?? []);
 
   updateHeaderCurrentScore = (bankedRemaining: number): void => {
     this.computeCurrentScore();
@@ -263,34 +266,31 @@ export class PageGameView {
     this.excededScore();
   };
 
+  private get currentName(): string {
+    return this.players[this.currentPlayer]?.name ?? '';
+  }
+
+  private get report() {
+    return scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
+  }
+
   finishedPlayer = (): void => {
-    if (scoreReport(this.remainingShown, this.isFinished(this.currentPlayer)) === 'finish') {
-      this.CongratulationsPlayer();
-    }
+    if (this.report === 'finish') this.CongratulationsPlayer();
   };
 
   CongratulationsPlayer = (): void => {
     const rounds = this.store.scores[this.currentPlayer]?.length ?? 0;
     const darts = dartsUsed(rounds, this.store.legs, this.currentLeg);
-    const name = this.players[this.currentPlayer]?.name ?? '';
-    const message =
-      `${name}${PLACES[this.store.finished.length] ?? ''} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
-    this.showConfirm1(message, () => undefined, 'Congratulations!', ['Close']);
+    const message = text.finishText(this.currentName, this.store.finished.length, darts, this.store.pointsPerSet);
+    this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
   };
 
   excededScore = (): void => {
-    if (scoreReport(this.remainingShown, this.isFinished(this.currentPlayer)) !== 'overshoot') return;
-    const message =
-      `${this.players[this.currentPlayer]?.name ?? ''} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
-    this.showConfirm1(message, () => undefined, 'Exceeded', ['Close']);
+    if (this.report !== 'overshoot') return;
+    this.showConfirm1(text.overshootText(this.currentName), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
   };
 
-  showConfirm1 = (
-    message: string,
-    callback: (button: number) => void,
-    title: string,
-    labels: readonly string[],
-  ): void => {
+  showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
     this.services.dialogs.message(message, callback, title, labels);
   };
 
@@ -302,11 +302,11 @@ export class PageGameView {
   };
 
   areYouSureResetLeg = (slot: number): void => {
-    this.state.slots = dartSlots.activate(this.state.slots, slot);
+    this.state.slots = activate(this.state.slots, slot);
     // The tapped slot must be seen as active while the blocking question is asked.
     this.render();
-    if (!this.services.dialogs.confirm(RESET_LEG_QUESTION)) return;
-    this.state.slots = dartSlots.markForReentry(this.state.slots, slot);
+    if (!this.services.dialogs.confirm(text.RESET_LEG_QUESTION)) return;
+    this.state.slots = markForReentry(this.state.slots, slot);
     this.resetValuePointsSelect();
     this.generateCheckout();
     this.render();
@@ -318,29 +318,25 @@ export class PageGameView {
   };
 
   addActiveClassButton1 = (): void => {
-    this.state.slots = dartSlots.activateFirst(this.state.slots);
+    this.state.slots = activateFirst(this.state.slots);
   };
 
   addActiveClassButton = (): void => {
-    this.state.slots = dartSlots.activate(this.state.slots, this.currentLeg + 1);
+    this.state.slots = activateAfterFill(this.state.slots);
   };
 
   addActiveClassButton2 = (): void => {
-    this.state.slots = dartSlots.activate(this.state.slots, this.currentLeg);
+    this.state.slots = activateAtFill(this.state.slots);
   };
 
   removeActiveButton = (): void => {
-    this.state.slots = dartSlots.activate(this.state.slots, null);
+    this.state.slots = activate(this.state.slots, null);
   };
 
   // ---- checkout hint ----
 
   generateCheckout = (): void => {
-    this.state.hint = checkoutHint(
-      this.store,
-      this.remainingShown,
-      dartsLeft(this.store.legs, this.currentLeg),
-    ).trim();
+    this.state.hint = checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)).trim();
   };
 
   // ---- turn order ----
@@ -351,9 +347,8 @@ export class PageGameView {
     this.saveValuesInput();
     // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
     this.updateRanking();
-    this.store.playing.sort(turns.byRemainingPoints);
-    this.state.currentPlayer =
-      turns.nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.store.playing.sort(byRemainingPoints);
+    this.state.currentPlayer = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
     this.removeActiveButton();
     this.addNameAndPoints();
     this.resetValuePointsLeg();
@@ -368,7 +363,7 @@ export class PageGameView {
   /** Back to the moment before the last Next of the set; darts on screen are lost, so it asks. */
   undo = (): void => {
     if (!canUndo(this.undoSteps, this.setIsOver)) return;
-    if (undoAsksFirst(this.state.slots) && !this.services.dialogs.confirm(UNDO_QUESTION)) return;
+    if (undoAsksFirst(this.state.slots) && !this.services.dialogs.confirm(text.UNDO_QUESTION)) return;
     const step = this.undoSteps.pop();
     if (step === undefined) return;
     restoreSetState(this.store, step.set);
@@ -376,7 +371,7 @@ export class PageGameView {
   };
 
   previousPlayer = (): void => {
-    const previous = turns.nextUnfinished(this.players.length, this.currentPlayer, -1, this.isFinished);
+    const previous = nextUnfinished(this.players.length, this.currentPlayer, -1, this.isFinished);
     if (previous === undefined) return;
     this.removeActiveButton();
     this.addNameAndPoints(previous);
@@ -388,14 +383,12 @@ export class PageGameView {
 
   saveValuesInput = (): void => {
     this.computeCurrentScore();
-    if (shouldBankRound(dartSlots.slotValues(this.state.slots))) {
-      this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
-    }
+    if (shouldBankRound(this.state.slots.values)) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
   };
 
-  updateRanking = (): void => turns.rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
+  updateRanking = (): void => rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
 
-  lastPlayer = (): void => turns.finishLastOneLeft(this.store, this.currentPlayer);
+  lastPlayer = (): void => finishLastOneLeft(this.store, this.currentPlayer);
 
   // ---- set end and match end ----
 
@@ -428,7 +421,7 @@ export class PageGameView {
     this.state.rankingAction = 'statistics';
   };
 
-  finishSetAddDatePlayer = (): void => turns.handSetToMatchTable(this.store);
+  finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
 
   updateHistory = (): void => {
     // A resumed match is never counted a second time.
@@ -468,7 +461,7 @@ export class PageGameView {
   // ---- back home ----
 
   areYouSureBackToHome = (): void => {
-    if (this.services.dialogs.confirm(BACK_HOME_QUESTION)) this.services.device.restart();
+    if (this.services.dialogs.confirm(text.BACK_HOME_QUESTION)) this.services.device.restart();
   };
 
   // ---- ranking and score sheet, rebuilt each time they are about to be shown ----

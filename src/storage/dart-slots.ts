@@ -3,8 +3,8 @@
  * round can be copied, stored and put back as it stands.
  */
 export interface DartSlots {
-  /** One per slot: the dart's score, or null while the slot shows "X" for re-entry (it counts 0). */
-  readonly darts: readonly (number | null)[];
+  readonly values: readonly number[];
+  readonly labels: readonly string[];
   /** The slot shown as active, or null for none. */
   readonly active: number | null;
   /** Darts written by the ordinary fill, which is also the slot the next dart fills. */
@@ -13,52 +13,79 @@ export interface DartSlots {
   readonly toReset: number | null;
 }
 
-/** The slots as the game screen builds them: every dart 0, none active. */
+export const REENTRY_LABEL = 'X';
+
+/** The slots as the game screen builds them: every value 0, every label "0", none active. */
 export function emptySlots(count: number): DartSlots {
-  return { darts: Array.from({ length: count }, () => 0), active: null, entered: 0, toReset: null };
+  return {
+    values: Array.from({ length: count }, () => 0),
+    labels: Array.from({ length: count }, () => '0'),
+    active: null,
+    entered: 0,
+    toReset: null,
+  };
 }
 
-export const slotValues = (slots: DartSlots): number[] => slots.darts.map((dart) => dart ?? 0);
-
-export const slotLabels = (slots: DartSlots): string[] => slots.darts.map((dart) => (dart === null ? 'X' : String(dart)));
-
-export const slotsTotal = (slots: DartSlots): number => slotValues(slots).reduce((a, b) => a + b, 0);
-
-export const isRoundComplete = (slots: DartSlots): boolean => slots.entered === slots.darts.length;
-
-function withDart(slots: DartSlots, index: number, dart: number | null): DartSlots {
-  return { ...slots, darts: slots.darts.map((d, i) => (i === index ? dart : d)) };
+/** `index` if the row has such a slot, else null. */
+function slotOrNone(slots: DartSlots, index: number): number | null {
+  return index < slots.values.length ? index : null;
 }
 
-/** Marks one slot active, or none for null or an index past the last slot. */
-export function activate(slots: DartSlots, index: number | null): DartSlots {
-  return { ...slots, active: index !== null && index < slots.darts.length ? index : null };
+function withSlot(slots: DartSlots, index: number, value: number, label: string): DartSlots {
+  return {
+    ...slots,
+    values: slots.values.map((v, i) => (i === index ? value : v)),
+    labels: slots.labels.map((l, i) => (i === index ? label : l)),
+  };
+}
+
+export function isRoundComplete(slots: DartSlots): boolean {
+  return slots.entered === slots.values.length;
+}
+
+export function slotsTotal(slots: DartSlots): number {
+  return slots.values.reduce((a, b) => a + b, 0);
 }
 
 /**
- * One dart: into the slot waiting for re-entry if there is one (the fill does not move on and
- * the mark goes back to where it stands), else into the next slot of the fill; a complete round
- * takes nothing.
+ * One dart: into the slot waiting for re-entry if there is one (the fill does not move on),
+ * else into the next slot of the fill; a complete round takes nothing.
  */
 export function writeDart(slots: DartSlots, value: number): DartSlots {
-  const { toReset, entered } = slots;
-  if (toReset !== null) return activate({ ...withDart(slots, toReset, value), toReset: null }, entered);
+  if (slots.toReset !== null) {
+    return activateAtFill({ ...withSlot(slots, slots.toReset, value, String(value)), toReset: null });
+  }
   if (isRoundComplete(slots)) return slots;
-  return { ...activate(withDart(slots, entered, value), entered + 1), entered: entered + 1 };
+  const written = activateAfterFill(withSlot(slots, slots.entered, value, String(value)));
+  return { ...written, entered: slots.entered + 1 };
 }
 
 /** OK to the re-entry question: the slot shows "X", counts 0 and takes the next dart. */
 export function markForReentry(slots: DartSlots, index: number): DartSlots {
-  return { ...withDart(slots, index, null), toReset: index };
+  return { ...withSlot(slots, index, 0, REENTRY_LABEL), toReset: index };
 }
 
-/** A new round: every slot back to 0 and the fill to the first slot; a re-entry mark stays. */
+/** A new round: values and labels back to 0 and the fill to the first slot; a re-entry mark stays. */
 export function clearRound(slots: DartSlots): DartSlots {
-  return { ...slots, darts: slots.darts.map(() => 0), entered: 0 };
+  return { ...slots, values: slots.values.map(() => 0), labels: slots.labels.map(() => '0'), entered: 0 };
+}
+
+export function activate(slots: DartSlots, index: number | null): DartSlots {
+  return { ...slots, active: index === null ? null : slotOrNone(slots, index) };
 }
 
 /** The first slot is active while the fill is at it; past it, the first slot's mark goes. */
 export function activateFirst(slots: DartSlots): DartSlots {
   if (slots.entered === 0) return activate(slots, 0);
   return slots.active === 0 ? activate(slots, null) : slots;
+}
+
+/** The active slot just after the fill writes its next dart. */
+export function activateAfterFill(slots: DartSlots): DartSlots {
+  return activate(slots, slots.entered + 1);
+}
+
+/** The active slot just after a re-entry: where the fill stands, none on a complete round. */
+export function activateAtFill(slots: DartSlots): DartSlots {
+  return activate(slots, slots.entered);
 }

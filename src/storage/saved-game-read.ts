@@ -19,7 +19,8 @@ const RANKING_ACTIONS: readonly unknown[] = ['none', 'next-set', 'statistics'];
 function isSlots(value: unknown, legs: number): boolean {
   return (
     isObject(value) &&
-    listOf(orNull(intIn(0, 60)), legs)(value['darts']) &&
+    listOf(intIn(0, 60), legs)(value['values']) &&
+    listOf(isText, legs)(value['labels']) &&
     orNull(intIn(0, legs - 1))(value['active']) &&
     intIn(0, legs)(value['entered']) &&
     orNull(intIn(0, legs - 1))(value['toReset'])

@@ -35,8 +35,8 @@ export function canUndo(steps: readonly UndoStep[], setIsOver: boolean): boolean
 }
 
 /** Darts on screen would be thrown away by an undo, so it asks first. */
-export function undoAsksFirst(slots: Pick<DartSlots, 'darts' | 'entered'>): boolean {
-  return slots.entered > 0 || slots.darts.some((dart) => dart !== null && dart !== 0);
+export function undoAsksFirst(slots: Pick<DartSlots, 'values' | 'entered'>): boolean {
+  return slots.entered > 0 || slots.values.some((value) => value !== 0);
 }
 
 /**

@@ -64,7 +64,8 @@ function start(stored: readonly RegistryRecord[] | string | null): void {
   const device = { restart: () => (restarts += 1) } as unknown as DeviceService;
   const report = (message: string): void => void reported.push(message);
   // Shown at once: the list is drawn on the screen's before-show hook.
-  setupHallOfFame(document, kv, report, device, { onBeforeShow: (_id, hook) => hook() }, (list) => names.push(list), (_el, options) => {
+  const screens = { onBeforeShow: (_id: string, hook: () => void) => hook() };
+  setupHallOfFame(document, kv, report, device, screens, (list) => names.push(list), (_el, options) => {
     popup.modal = options.modal;
     return popup;
   });

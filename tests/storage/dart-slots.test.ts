@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   activate,
+  activateAfterFill,
+  activateAtFill,
   activateFirst,
   clearRound,
   emptySlots,
   isRoundComplete,
   markForReentry,
-  slotLabels,
-  slotValues,
   slotsTotal,
   writeDart,
   type DartSlots,
@@ -28,7 +28,7 @@ function play(count: number, steps: readonly Step[]): DartSlots {
   return slots;
 }
 
-const view = (s: DartSlots) => ({ labels: slotLabels(s), active: s.active, entered: s.entered, toReset: s.toReset });
+const view = (s: DartSlots) => ({ labels: s.labels, active: s.active, entered: s.entered, toReset: s.toReset });
 
 describe('the dart slots', () => {
   it.each<{ name: string; count: number; steps: Step[]; labels: string[]; active: number | null; entered: number; toReset: number | null }>([
@@ -106,16 +106,17 @@ describe('the dart slots', () => {
 
   it('counts a slot marked for re-entry as 0 and knows when the round is complete', () => {
     const slots = play(3, [60, 57, 'reenter 0']);
-    expect(slotValues(slots)).toEqual([0, 57, 0]);
+    expect(slots.values).toEqual([0, 57, 0]);
     expect(slotsTotal(slots)).toBe(57);
     expect(isRoundComplete(slots)).toBe(false);
     expect(isRoundComplete(play(3, [0, 0, 0]))).toBe(true);
   });
 
-  it('marks no slot for an index past the last', () => {
-    expect(activate(play(3, []), 2).active).toBe(2);
-    expect(activate(play(3, []), 3).active).toBeNull();
-    expect(activate(play(3, []), null).active).toBeNull();
+  it('moves the mark to the slot after the fill or to the fill itself, none past the last', () => {
+    expect(activateAfterFill(play(3, [1])).active).toBe(2);
+    expect(activateAfterFill(play(3, [1, 2])).active).toBeNull();
+    expect(activateAtFill(play(3, [1])).active).toBe(1);
+    expect(activateAtFill(play(3, [1, 2, 3])).active).toBeNull();
   });
 
   it('never changes the slots it was given, so a kept copy stays as it was', () => {

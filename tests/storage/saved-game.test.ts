@@ -8,7 +8,7 @@ const store = startMatch(['Ann', 'Bob'], { pointsStart: 301, sets: 1, legs: 3 })
 
 const state: SavedGame['state'] = {
   currentPlayer: 1,
-  slots: { darts: [20, null, 0], active: 1, entered: 1, toReset: 1 },
+  slots: { values: [20, 0, 0], labels: ['20', 'X', '0'], active: 1, entered: 1, toReset: 1 },
   remainingShown: 281,
   shownName: 'Bob',
   hint: '',
@@ -29,12 +29,11 @@ describe('undo', () => {
   });
 
   it.each([
-    { slots: { darts: [0, 0, 0], entered: 0 }, asks: false },
-    { slots: { darts: [0, null, 0], entered: 0 }, asks: false },
-    { slots: { darts: [0, 0, 0], entered: 1 }, asks: true },
+    { slots: { values: [0, 0, 0], entered: 0 }, asks: false },
+    { slots: { values: [0, 0, 0], entered: 1 }, asks: true },
     // A dart written into a slot marked for re-entry leaves the fill at 0.
-    { slots: { darts: [0, 0, 25], entered: 0 }, asks: true },
-  ])('asks first with $slots.darts and $slots.entered filled: $asks', ({ slots, asks }) => {
+    { slots: { values: [0, 0, 25], entered: 0 }, asks: true },
+  ])('asks first with $slots.values and $slots.entered filled: $asks', ({ slots, asks }) => {
     expect(undoAsksFirst(slots)).toBe(asks);
   });
 });
@@ -65,9 +64,9 @@ describe('a saved game read back', () => {
 
   it.each([
     { why: 'a player past the match', game: changed((g) => (g.state.currentPlayer = 2)) },
-    { why: 'four slots in a round of three', game: changed((g) => g.state.slots.darts.push(0)) },
-    { why: 'a slot value no dart scores', game: changed((g) => (g.state.slots.darts[0] = 61)) },
-    { why: 'a slot that is text', game: changed((g) => (g.state.slots.darts[0] = '20')) },
+    { why: 'four slots in a round of three', game: changed((g) => g.state.slots.values.push(0)) },
+    { why: 'a slot value no dart scores', game: changed((g) => (g.state.slots.values[0] = 61)) },
+    { why: 'a slot label that is not text', game: changed((g) => (g.state.slots.labels[0] = 20)) },
     { why: 'a fill past the round', game: changed((g) => (g.state.slots.entered = 4)) },
     { why: 'a banner that is not text', game: changed((g) => (g.state.banner = 7)) },
     { why: 'an unknown ranking button', game: changed((g) => (g.state.rankingAction = 'home')) },

@@ -1,0 +1,31 @@
+// The game screen's own words, kept apart so the controller reads as the steps it takes.
+
+const PLACES = [
+  ' finished on first place',
+  ' finished on second place',
+  ' finished on third',
+  ' finished on fourth',
+  ' finished on fifth',
+  ' finished on sixth',
+];
+
+export const BACK_HOME_QUESTION =
+  'Are you sure you want to go back home? All of your data will be gone once you get back home.';
+export const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to reset this leg?';
+export const UNDO_QUESTION = 'Undo the last Next? The darts of this round will be lost.';
+export const FINISH_TITLE = 'Congratulations!';
+export const OVERSHOOT_TITLE = 'Exceeded';
+export const CLOSE_ONLY: readonly string[] = ['Close'];
+
+/** The place follows the name directly: it is chosen by the finishers already recorded. */
+export function finishText(name: string, finishersBefore: number, darts: number, setPoints: number): string {
+  return `${name}${PLACES[finishersBefore] ?? ''} in ${darts} legs! Points won:${setPoints}`;
+}
+
+export function overshootText(name: string): string {
+  return `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+}
+
+export function pressNextText(name: string): string {
+  return `Press Next for ${name}`;
+}
