@@ -3,11 +3,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const themeColour = '#14181d';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   build: { target: 'es2022' },
   plugins: [
     VitePWA({
+      // The native shell's build (`--mode native`) ships its files itself: no worker, no Workbox.
+      disable: mode === 'native',
       // 'prompt' keeps the new worker waiting; the app activates it itself on restart (src/platform/app-update.ts).
       registerType: 'prompt',
       injectRegister: false,
@@ -47,4 +49,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

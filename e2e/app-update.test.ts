@@ -13,6 +13,12 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.webmanifest': 'application/manifest+json',
   '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
 };
 
 /**
@@ -70,7 +76,7 @@ updatable('the start screen says when the app works offline and when an update w
     (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true;
   });
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await expect(page.locator(status)).toHaveText('Update ready: it applies when you next go home');
+  await expect(page.locator(status)).toHaveText('Update ready: it applies when you go home');
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true);
 
   // A match goes on under the old version: nothing reloads the page.

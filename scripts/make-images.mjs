@@ -293,6 +293,10 @@ ${darts
     if (buf.length < 76 * 1024) {
       writeFileSync(file, buf);
       console.log(`public/image/3664darts.jpg  ${W}x${H}  q${quality}  ${buf.length} B`);
+      // What browsers that read WebP load instead; the JPEG stays for the others.
+      const webp = await sharp(raster).webp({ quality: 74, effort: 6 }).toBuffer();
+      writeFileSync(join(imageDir, '3664darts.webp'), webp);
+      console.log(`public/image/3664darts.webp  ${W}x${H}  ${webp.length} B`);
       return;
     }
   }

@@ -1,7 +1,6 @@
 import './styles/platform.css';
 import './styles/app.css';
 import './styles/screens-extra.css';
-import { registerSW } from 'virtual:pwa-register';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
@@ -11,8 +10,9 @@ import { bindExit, createApp } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
-import { createMatchStatistics } from './screens/statistics';
 import { showAppStatus } from './screens/app-status';
+import { lazy } from './platform/lazy';
+import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-ids';
 
 const browserServices = createWebServices<ScreenId>(document, window);
@@ -21,7 +21,7 @@ const webServices = isNativeShell
   ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
-const appWorker = registerAppWorker(window, registerSW);
+const appWorker = registerAppWorker(window);
 const updatingDevice = restartWithUpdate(webServices.device, appWorker, document.body);
 // Going home ends the match: nothing of it is left to resume, and the screen may sleep again.
 const device = runBeforeLeaving(
@@ -39,15 +39,26 @@ const gameServices = {
 };
 
 bindExit(document, services);
+
+const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
+const matchScreens = lazy(async () => {
+  const { PageGameView, createMatchStatistics, matchText, screenPath } = await afterFirstPaint.load();
+  return {
+    PageGameView,
+    createStatistics: (store: MemoryStore, onChange: () => void) =>
+      createMatchStatistics(document, store, services.screens, undefined, onChange),
+    matchText,
+    screenPath,
+  };
+});
+
 const settings = setupMenu(document, services.screens);
-const app = createApp(document, gameServices, settings, (store, onChange) =>
-  createMatchStatistics(document, store, services.screens, undefined, onChange),
-);
+const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
 // A start that finds no saved match loads nothing to read one.
 const reading = services.savedMatch.read() === null ? undefined : await import('./screens/match-reading');
 const savedMatch = reading?.readSavedMatch(services.savedMatch, services.reportError);
-setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, (names) =>
+setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) =>
   autocomplete(document, names),
 );
 
@@ -60,3 +71,9 @@ if (reading && savedMatch && services.dialogs.confirm(reading.RESUME_QUESTION)) 
 }
 showAppStatus(document, appWorker);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));
+// Fetched once the start screen has painted, so it is there before anyone can tap Play.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    matchScreens.load().catch(() => undefined);
+  }),
+);

@@ -14,7 +14,7 @@ export interface AudioService {
   readonly description: string;
   /** A new player with an empty source and no completion or error notification. */
   createPlayer(): MediaPlayer;
-  /** Fetches and decodes clips ahead so that a later play needs no network round trip. */
+  /** Fetches and decodes clips ahead, after the next frame, so that a later play needs no network round trip. */
   preload(sources: readonly string[]): void;
 }
 
@@ -24,6 +24,10 @@ function clipUrl(source: string, baseUrl: string): string {
 }
 
 const ignore = (): void => {};
+
+/** Clip fetches started in one task while preloading: about 8 ms of a phone's main thread. */
+const PRELOAD_BATCH = 11;
+
 
 export function createWebAudio(win: Window, baseUrl: string, later: NextTask = createNextTask(win)): AudioService {
   const AudioContextClass = audioContextClass(win);
@@ -64,7 +68,6 @@ function webAudio(
   const load = (url: string): Clip => {
     const known = clips.get(url);
     if (known) return known;
-    const ctx = audioContext();
     const clip: Clip = {
       loaded: Promise.resolve()
         .then(() => win.fetch(url))
@@ -72,7 +75,8 @@ function webAudio(
           if (!response.ok) throw new Error(`${response.status} for ${url}`);
           return response.arrayBuffer();
         })
-        .then((data) => ctx.decodeAudioData(data))
+        // The context is made by the first clip that needs decoding, not before its bytes are here.
+        .then((data) => audioContext().decodeAudioData(data))
         .then(
           (buffer) => (clip.buffer = buffer),
           () => {
@@ -148,8 +152,17 @@ function webAudio(
   return {
     description: 'Web Audio',
     createPlayer,
+    // Asked for while the game screen is built: nothing of it runs until that screen's first
+    // frame is on screen and the next has begun. The fetches are then started a batch per task,
+    // each task short enough not to hold up a tap, all of them in flight together so that they
+    // land well before a first dart; the audio context is made when the first bytes arrive.
     preload(sources) {
-      for (const source of sources) load(clipUrl(source, baseUrl));
+      const urls = sources.map((source) => clipUrl(source, baseUrl));
+      const fetchFrom = (index: number): void => {
+        for (const url of urls.slice(index, index + PRELOAD_BATCH)) load(url);
+        if (index + PRELOAD_BATCH < urls.length) later(() => fetchFrom(index + PRELOAD_BATCH));
+      };
+      win.requestAnimationFrame(() => win.requestAnimationFrame(() => later(() => fetchFrom(0))));
     },
   };
 }

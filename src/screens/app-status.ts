@@ -2,7 +2,7 @@ import type { AppStatus, AppWorker } from '../platform/app-update';
 
 const TEXTS: Readonly<Record<AppStatus, string>> = {
   'offline-ready': 'Ready to work offline',
-  'update-ready': 'Update ready: it applies when you next go home',
+  'update-ready': 'Update ready: it applies when you go home',
 };
 
 /**

@@ -41,7 +41,14 @@ export function visibleRows(
  * and below stand in as two empty rows of the right height, outside the table's body, so the
  * scroll bar and the row positions are those of the whole list.
  */
-export function createHallOfFameList(container: HTMLElement, view: () => HallOfFameView) {
+export interface HallOfFameList {
+  /** Draws the rows in sight as the view stands now. */
+  draw(): void;
+  /** Draws before the screen shows, then follows the position the list comes back at. */
+  show(): void;
+}
+
+export function createHallOfFameList(container: HTMLElement, view: () => HallOfFameView): HallOfFameList {
   let rowHeight = ROW_HEIGHT_GUESS;
   let shown: RowWindow = { first: 0, end: 0 };
   let frame = 0;
@@ -87,7 +94,6 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
 
   return {
     draw,
-    /** Draws before the screen shows, then follows the position the list comes back at. */
     show(): void {
       draw();
       scheduleFollow();

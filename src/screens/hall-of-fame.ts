@@ -5,7 +5,8 @@ import type { DeviceService } from '../platform/device';
 import type { ScreenService } from './screen-ids';
 import type { ReportError } from '../platform/report-once';
 import { createPopup as createWebPopup } from '../platform/popup';
-import { createHallOfFameList } from './hall-of-fame-list';
+import type { Lazy } from '../platform/lazy';
+import type { HallOfFameList } from './hall-of-fame-list';
 import { required } from '../platform/dom';
 
 /**
@@ -19,6 +20,7 @@ export function setupHallOfFame(
   reportError: ReportError,
   device: DeviceService,
   screens: Pick<ScreenService, 'onBeforeShow'>,
+  drawing: Lazy<typeof import('./hall-of-fame-list')>,
   onNames: (names: readonly string[]) => void,
   createPopup: typeof createWebPopup = createWebPopup,
 ): void {
@@ -35,16 +37,21 @@ export function setupHallOfFame(
   let editMode = false;
   const ticked = new Set<number>();
   // Nothing is drawn until the screen is first about to show.
-  let drawn = false;
-  const table = createHallOfFameList(list, () => ({ ranked: rankedRecords(), editMode, ticked }));
+  let table: HallOfFameList | undefined;
 
   const renderScreen = (): void => {
     deleteButton.hidden = !editMode;
-    if (drawn) table.draw();
+    table?.draw();
   };
   const drawOnShow = (): void => {
-    drawn = true;
     deleteButton.hidden = !editMode;
+    const module = drawing.value;
+    if (module === undefined) {
+      // Opened faster than the fetch started after the first paint: drawn as soon as it arrives.
+      drawing.load().then(drawOnShow, (error: unknown) => reportError('The hall of fame could not be drawn.', error));
+      return;
+    }
+    table ??= module.createHallOfFameList(list, () => ({ ranked: rankedRecords(), editMode, ticked }));
     table.show();
   };
 

@@ -4,11 +4,22 @@ import type { ScreenService } from './screen-ids';
 import type { SavedSlot } from '../platform/saved-slot';
 import type { WakeLockService } from '../platform/wake-lock';
 import type { SavedMatch } from '../storage/saved-match';
-import { screenPath, type MatchScreen, type SavedGame } from '../storage/saved-game';
-import { PageGameView, type GameServices } from './page-game';
+import type { MatchScreen, SavedGame, screenPath } from '../storage/saved-game';
+import type { Lazy } from '../platform/lazy';
+import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
 import type { MatchSettings } from './menu';
-import { matchText } from './match-keeping';
+import type { matchText } from './match-keeping';
+
+/** What Play leads to; the start screen's script goes without it until after the first paint. */
+export interface MatchScreens {
+  readonly PageGameView: typeof PageGameView;
+  /** The statistics screens; `onChange` hears of every change of what they show. */
+  createStatistics(store: MemoryStore, onChange: () => void): MatchStatistics;
+  /** Saving and resuming a match come with the game they keep. */
+  readonly matchText: typeof matchText;
+  readonly screenPath: typeof screenPath;
+}
 
 export interface App {
   store: MemoryStore | undefined;
@@ -42,7 +53,7 @@ export function createApp(
   doc: Document,
   services: AppServices,
   settings: MatchSettings,
-  createStatistics: (store: MemoryStore, onChange: () => void) => MatchStatistics,
+  matchScreens: Lazy<MatchScreens>,
 ): App {
   const form = doc.getElementById('players') as HTMLFormElement;
   const play = doc.getElementById('play') as HTMLButtonElement;
@@ -52,8 +63,12 @@ export function createApp(
   let resuming: { game: SavedGame; countedInRegistry: boolean } | undefined;
   let statistics: MatchStatistics | undefined;
 
-  const currentText = (): string | null =>
-    app.store && app.game && statistics ? matchText(app.store, app.game, statistics, services.screens) : null;
+  const currentText = (): string | null => {
+    const screens = matchScreens.value;
+    return app.store && app.game && statistics && screens
+      ? screens.matchText(app.store, app.game, statistics, services.screens)
+      : null;
+  };
   const save = (): void => services.savedMatch.save(currentText);
 
   const app: App = {
@@ -77,6 +92,21 @@ export function createApp(
     saveInit() {
       const store = app.store;
       if (!store) return;
+      // Only a tap faster than the fetch started after the first paint waits here, with Play disabled.
+      if (matchScreens.value === undefined) {
+        play.disabled = true;
+        matchScreens.load().then(
+          () => {
+            play.disabled = false;
+            app.saveInit();
+          },
+          (error: unknown) => {
+            play.disabled = false;
+            services.reportError('The game screen could not be loaded.', error);
+          },
+        );
+        return;
+      }
       const pointsStart = Number(select('score').value);
       const names = nameFields()
         .map((field) => field.value)
@@ -98,6 +128,7 @@ export function createApp(
     },
 
     async resume(match) {
+      const { screenPath } = await matchScreens.load();
       app.store = match.store;
       resuming = { game: match.game, countedInRegistry: match.countedInRegistry };
       // The start screen shows until a first screen is chosen; a resumed match skips it.
@@ -113,10 +144,11 @@ export function createApp(
 
   function buildGameScreen(): void {
     const store = app.store;
-    if (!store) return;
-    const matchStatistics = createStatistics(store, save);
+    const screens = matchScreens.value;
+    if (!store || !screens) return;
+    const matchStatistics = screens.createStatistics(store, save);
     statistics = matchStatistics;
-    const game = new PageGameView(doc, store, services, matchStatistics);
+    const game = new screens.PageGameView(doc, store, services, matchStatistics);
     app.game = game;
     game.onChange = save;
     // The count is written at once; the match that holds the fact must not lag behind it.

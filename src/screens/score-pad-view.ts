@@ -1,4 +1,3 @@
-import { html, render, type TemplateResult } from 'lit-html';
 import { PAD_ROWS, type PadButton } from '../storage/score-pad';
 
 const KIND = { 1: 'single', 2: 'double', 3: 'treble' } as const;
@@ -13,41 +12,51 @@ function colour(b: PadButton): 'red' | 'green' {
   return b.segment % 2 === 0 ? 'red' : 'green';
 }
 
-function icon(b: PadButton): TemplateResult | string {
-  if (b.segment !== 0 || b.value === 0) return '';
-  const file = b.value === 25 ? 'image/green circle2.png' : 'image/red circle2.png';
-  return html`<img class="pad-icon" src=${file} alt="" width="14" height="14" />`;
+function iconFile(b: PadButton): string | undefined {
+  if (b.segment !== 0 || b.value === 0) return undefined;
+  return b.value === 25 ? 'image/green circle2.png' : 'image/red circle2.png';
 }
 
-function padButton(b: PadButton, row: number, column: number): TemplateResult {
-  const descriptionId = `pad-${row}-${column}`;
-  const kind = b.multiplier === 1 ? 'pad-number' : 'pad-multiple';
-  return html`<button type="button" class="pad-button ${kind} ${colour(b)}"
-      aria-describedby=${descriptionId}>${icon(b)}${b.label}</button>`;
+function padButton(doc: Document, b: PadButton): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = `pad-button ${b.multiplier === 1 ? 'pad-number' : 'pad-multiple'} ${colour(b)}`;
+  // A description of its own keeps the button's accessible name its label, with no extra
+  // element per button for it to point at.
+  button.setAttribute('aria-description', describe(b));
+  const file = iconFile(b);
+  if (file !== undefined) {
+    const icon = doc.createElement('img');
+    Object.assign(icon, { className: 'pad-icon', src: file, alt: '', width: 14, height: 14 });
+    button.append(icon);
+  }
+  button.append(b.label);
+  return button;
 }
 
-// Descriptions live outside the buttons so that a button's accessible name stays its label.
-function descriptions(): TemplateResult {
-  return html`<div hidden>${PAD_ROWS.map((r) =>
-    r.buttons.map((b, i) => html`<span id=${`pad-${r.row}-${i}`}>${describe(b)}</span>`),
-  )}</div>`;
-}
-
-/** The 21 rows of the score pad; each button carries the points it scores. */
-export function scorePadTemplate(): TemplateResult {
-  return html`${PAD_ROWS.map(
-    (r) => html`<div class="pad-row" data-row=${r.row}>${r.buttons.map((b, i) => padButton(b, r.row, i))}</div>`,
-  )}${descriptions()}`;
-}
-
-/** Draws the pad into its container; the lookup gives the pad button a tap landed on. */
+/**
+ * Draws the 21 rows of the score pad into its container, each button carrying the points it
+ * scores; the lookup gives the pad button a tap landed on. The pad never changes, so it is
+ * built once as plain elements, without a template's markers between them.
+ */
 export function renderScorePad(container: HTMLElement): (target: EventTarget | null) => PadButton | undefined {
-  render(scorePadTemplate(), container);
-  // Looked up on every dart, so the buttons' meanings are read once, not parsed per tap.
-  const rendered = container.querySelectorAll('.pad-row button');
-  const buttons = new Map(PAD_ROWS.flatMap((row) => row.buttons).map((b, i) => [rendered[i]!, b]));
+  const doc = container.ownerDocument;
+  // Looked up on every dart, so the buttons' meanings are kept, not parsed per tap.
+  const buttons = new Map<Element, PadButton>();
+  const rows = PAD_ROWS.map((r) => {
+    const row = doc.createElement('div');
+    row.className = 'pad-row';
+    row.dataset['row'] = String(r.row);
+    for (const b of r.buttons) {
+      const button = padButton(doc, b);
+      buttons.set(button, b);
+      row.append(button);
+    }
+    return row;
+  });
+  container.replaceChildren(...rows);
   return (target) => {
-    const button = (target as Element | null)?.closest('button');
+    const button = (target as Element | null)?.closest?.('button');
     return button ? buttons.get(button) : undefined;
   };
 }

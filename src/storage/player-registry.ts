@@ -46,11 +46,12 @@ export function registerPlayers(
   if (names.length === 0) return true;
   const stored = loadRegistry(kv);
   const before = recordsOf(stored);
-  const known = new Set(before.map((record) => record.name));
+  // At most six scans of the list: cheaper than building a set of thousands of names on the tap.
+  const known = (name: string): boolean => before.some((record) => record.name === name);
   const added: RegistryRecord[] = [];
   let lastId = before.at(-1)?.id ?? 0;
   for (const name of names) {
-    if (known.has(name)) continue;
+    if (known(name)) continue;
     lastId += 1;
     added.push({ id: lastId, name, matchesPlayed: 0, matchesWon: 0, ration: 0 });
   }

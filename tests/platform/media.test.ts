@@ -70,6 +70,10 @@ const now = (work: () => void): void => work();
 /** Lets fetch and decoding settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A preload waits for the frame after the next. */
+const nextFrame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 beforeEach(() => {
   FakeAudioContext.made = [];
   fetch.mockClear();
@@ -100,6 +104,8 @@ describe('web audio', () => {
   it('starts preloaded clips at once from one shared context; each play or stop cuts the clip before', async () => {
     const audio = createWebAudio(fakeWindow(), base, now);
     audio.preload(['60.mp3', '2.mp3']);
+    expect(fetch).not.toHaveBeenCalled();
+    await nextFrame();
     await settle();
     const first = audio.createPlayer();
     const second = audio.createPlayer();
@@ -115,6 +121,22 @@ describe('web audio', () => {
     expect(FakeAudioContext.made).toHaveLength(1);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(FakeAudioContext.made[0]!.log).toEqual(['start 60', 'stop 60', 'start 2', 'stop 2', 'start 60']);
+  });
+
+  it('preloads after the next frames, in batches, making the context once bytes are there', async () => {
+    const queued: (() => void)[] = [];
+    const audio = createWebAudio(fakeWindow(), base, (work) => queued.push(work));
+    audio.preload(Array.from({ length: 30 }, (_, i) => `${i}.mp3`));
+    await nextFrame();
+    expect(fetch).not.toHaveBeenCalled();
+    const counts: number[] = [];
+    while (queued.length > 0) {
+      queued.shift()?.();
+      await settle();
+      counts.push(fetch.mock.calls.length);
+    }
+    expect(counts).toEqual([11, 22, 30]);
+    expect(FakeAudioContext.made).toHaveLength(1);
   });
 
   it('drops a clip that was still loading when the player was stopped or played again', async () => {
@@ -147,6 +169,8 @@ describe('web audio', () => {
     const audio = createWebAudio(win, base, now);
     window.dispatchEvent(new Event('pointerdown'));
     audio.preload(['60.mp3']);
+    await nextFrame();
+    await settle();
     const context = FakeAudioContext.made[0]!;
     expect(context.resume).not.toHaveBeenCalled();
 

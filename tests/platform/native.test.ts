@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackButtonListenerEvent } from '@capacitor/app';
-import type { DeviceInfo } from '@capacitor/device';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { PlatformServices } from '../../src/platform/services';
 import { createNativeDevice, type AppPluginPart, type HapticsPluginPart } from '../../src/platform/native/native-device';
@@ -96,16 +95,16 @@ describe('native services inside a match', () => {
       device: { platformName, packagedAssetRoot: 'https://localhost/', restart: vi.fn() },
     }) as unknown as PlatformServices;
 
-  const plugins = (getInfo: () => Promise<Pick<DeviceInfo, 'platform'>>) => ({
+  const plugins = (platform: string) => ({
     ...fakeApp(),
     haptics: fakeHaptics(),
-    device: { getInfo: vi.fn(getInfo) },
+    core: { getPlatform: () => platform },
     dialog: { alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve({ value: true })) },
     keepAwake: fakeKeepAwake(),
   });
 
   it('a double vibrates 500 ms and a treble 1000 ms through haptics, and Android plays the packaged clip', async () => {
-    const fakes = plugins(() => Promise.resolve({ platform: 'android' }));
+    const fakes = plugins('android');
     const native = await createNativeServices(shellWindow(), webServices('browser'), fakes);
     const g = startGame({ names: ['Ann'] });
     // The game reads its device at every tap, so the fixture's fake is given the native behaviour.
@@ -123,7 +122,7 @@ describe('native services inside a match', () => {
     { platform: 'ios', name: 'iOS', clip: '60.mp3' },
   ] as const)('names $platform $name and addresses clip 60 as $clip', async ({ platform, name, clip }) => {
     const web = webServices('browser');
-    const native = await createNativeServices(shellWindow(), web, plugins(() => Promise.resolve({ platform })));
+    const native = await createNativeServices(shellWindow(), web, plugins(platform));
     expect(native.device.platformName).toBe(name);
     expect(native.device.packagedAssetRoot).toBe('https://localhost/');
     expect(clipSource(native.device, 60)).toBe(clip);
@@ -134,19 +133,15 @@ describe('native services inside a match', () => {
   });
 
   it('keeps the shell awake from Play until the restart, through the keep-awake plugin', async () => {
-    const fakes = plugins(() => Promise.resolve({ platform: 'android' }));
+    const fakes = plugins('android');
     const native = await createNativeServices(shellWindow(), webServices('browser'), fakes);
     native.wakeLock.hold();
     native.wakeLock.release();
     expect(fakes.keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
   });
 
-  it('keeps the web platform name when the device plugin fails', async () => {
-    const native = await createNativeServices(
-      shellWindow(),
-      webServices('browser'),
-      plugins(() => Promise.reject(new Error('no bridge'))),
-    );
+  it('keeps the web platform name on a platform it does not know', async () => {
+    const native = await createNativeServices(shellWindow(), webServices('browser'), plugins('electron'));
     expect(native.device.platformName).toBe('browser');
   });
 });

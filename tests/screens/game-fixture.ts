@@ -6,10 +6,13 @@ import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { AudioService, MediaPlayer } from '../../src/platform/media';
 import type { DeviceService } from '../../src/platform/device';
-import type { PageGameView } from '../../src/screens/page-game';
+import { PageGameView } from '../../src/screens/page-game';
+import { loaded } from '../../src/platform/lazy';
 import type { MemoryStore } from '../../src/storage/memory-store';
 import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
+import { matchText } from '../../src/screens/match-keeping';
+import { screenPath } from '../../src/storage/saved-game';
 
 const indexHtml = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = (/<body>([\s\S]*)<\/body>/.exec(indexHtml)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
@@ -141,7 +144,7 @@ export function startGame(options: GameOptions) {
     document,
     services,
     { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
-    () => statistics,
+    loaded({ PageGameView, createStatistics: () => statistics, matchText, screenPath }),
   );
   app.initialize();
   options.beforeStartScreen?.();

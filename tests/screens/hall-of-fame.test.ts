@@ -5,7 +5,10 @@ import { deleteHistoryPlayers, type RegistryRecord } from '../../src/storage/pla
 import type { DeviceService } from '../../src/platform/device';
 import type { Popup } from '../../src/platform/popup';
 import { setupHallOfFame } from '../../src/screens/hall-of-fame';
-import { visibleRows } from '../../src/screens/hall-of-fame-list';
+import * as drawing from '../../src/screens/hall-of-fame-list';
+import { loaded } from '../../src/platform/lazy';
+
+const { visibleRows } = drawing;
 
 vi.mock('../../src/storage/player-registry', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/storage/player-registry')>();
@@ -65,7 +68,7 @@ function start(stored: readonly RegistryRecord[] | string | null): void {
   const report = (message: string): void => void reported.push(message);
   // Shown at once: the list is drawn on the screen's before-show hook.
   const screens = { onBeforeShow: (_id: string, hook: () => void) => hook() };
-  setupHallOfFame(document, kv, report, device, screens, (list) => names.push(list), (_el, options) => {
+  setupHallOfFame(document, kv, report, device, screens, loaded(drawing), (list) => names.push(list), (_el, options) => {
     popup.modal = options.modal;
     return popup;
   });
@@ -264,7 +267,7 @@ describe('a registry of thousands', () => {
         hooks.push(hook);
       },
     };
-    setupHallOfFame(document, kv, () => undefined, device, screens, (list) => names.push(list), () => popup);
+    setupHallOfFame(document, kv, () => undefined, device, screens, loaded(drawing), (list) => names.push(list), () => popup);
     expect(names[0]).toHaveLength(10_000);
     expect(byId('history-list').childElementCount).toBe(0);
     hooks.forEach((hook) => hook());

@@ -1,7 +1,6 @@
 import { App, type BackButtonListenerEvent } from '@capacitor/app';
-import { Device, type DeviceInfo } from '@capacitor/device';
 import { Haptics, type VibrateOptions } from '@capacitor/haptics';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { DeviceService } from '../device';
 import type { NextTask } from '../next-task';
 
@@ -15,34 +14,30 @@ export interface HapticsPluginPart {
   vibrate(options: VibrateOptions): Promise<void>;
 }
 
-export interface DevicePluginPart {
-  getInfo(): Promise<Pick<DeviceInfo, 'platform'>>;
+/** The part of `Capacitor` of `@capacitor/core` that names the platform. */
+export interface CorePart {
+  getPlatform(): string;
 }
 
 export interface NativePlugins {
   app: AppPluginPart;
   haptics: HapticsPluginPart;
-  device: DevicePluginPart;
+  core: CorePart;
 }
 
-export const capacitorPlugins: NativePlugins = { app: App, haptics: Haptics, device: Device };
+export const capacitorPlugins: NativePlugins = { app: App, haptics: Haptics, core: Capacitor };
 
 /** The names the app compares against; the clip path depends on "Android" exactly. */
-const PLATFORM_NAMES: Readonly<Record<DeviceInfo['platform'], string>> = { android: 'Android', ios: 'iOS', web: 'browser' };
+const PLATFORM_NAMES: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS', web: 'browser' };
 
 const ignore = (): void => {};
 
 /**
- * The platform's name as the rest of the app spells it. Should the plugin fail, the fallback
- * only costs the Android clip path: bare clip names resolve to the same packaged files.
+ * The platform's name as the rest of the app spells it. A platform it does not know only costs
+ * the Android clip path: bare clip names resolve to the same packaged files.
  */
-export async function nativePlatformName(device: DevicePluginPart, fallback: string): Promise<string> {
-  try {
-    const { platform } = await device.getInfo();
-    return PLATFORM_NAMES[platform] ?? fallback;
-  } catch {
-    return fallback;
-  }
+export function nativePlatformName(core: CorePart, fallback: string): string {
+  return PLATFORM_NAMES[core.getPlatform()] ?? fallback;
 }
 
 /**

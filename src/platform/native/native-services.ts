@@ -19,7 +19,7 @@ export async function createNativeServices<ScreenIds extends string>(
   web: PlatformServices<ScreenIds>,
   plugins: NativeServicePlugins = { ...capacitorPlugins, dialog: Dialog, keepAwake: KeepAwake },
 ): Promise<PlatformServices<ScreenIds>> {
-  const platformName = await nativePlatformName(plugins.device, web.device.platformName);
+  const platformName = nativePlatformName(plugins.core, web.device.platformName);
   return {
     ...web,
     device: createNativeDevice(win, platformName, () => web.device.restart(), plugins, web.nextTask),
