@@ -262,15 +262,18 @@ test('a saved match that cannot be read is reported and dropped, and the app sta
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  for (const text of ['{"version":1,"store":', JSON.stringify({ version: 999, store: {}, game: {}, countedInRegistry: false })]) {
+  const unreadable = ['{"version":1,"store":', JSON.stringify({ version: 999, store: {}, game: {}, countedInRegistry: false })];
+  for (const [i, text] of unreadable.entries()) {
     await page.evaluate((value) => localStorage.setItem('match', value), text);
     const asked = recordQuestions(page);
     await page.reload();
+    // The report comes once start-up has read the saved text.
+    await expect.poll(() => errors.length).toBe(i + 1);
     await expect(page.locator('#page-one')).toBeVisible();
+    expect(await storedText(page, 'match')).toBeNull();
     expect(asked).toEqual([]);
     page.removeAllListeners('dialog');
-    expect(await storedText(page, 'match')).toBeNull();
   }
-  expect(errors).toHaveLength(2);
+  expect(errors.every((error) => /saved match could not be read/.test(error))).toBe(true);
   expect(await shownScreen(page)).toMatchObject({ id: 'page-one' });
 });
