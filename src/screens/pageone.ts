@@ -122,7 +122,7 @@ export function createApp(
         services.screens.show('page-game');
         services.wakeLock.hold();
       }
-      if (!registerPlayers(services.storage, names, store.players)) {
+      if (!registerPlayers(services.storage, names, store.players, (message) => services.reportError(message))) {
         services.reportError('The players could not be saved to the hall of fame: storage refused the write.');
       }
     },
