@@ -18,6 +18,13 @@ export function createWebStorage(win: Window): KeyValueStore {
         throw new Error(`Could not store "${key}"`, { cause });
       }
     },
+    // The storage event fires only in the windows that did not write, which is what is wanted;
+    // a null key means the whole storage was cleared.
+    onChangeElsewhere(key, listener) {
+      win.addEventListener('storage', (event) => {
+        if (event.key === key || event.key === null) listener();
+      });
+    },
   };
 }
 
@@ -48,6 +55,8 @@ export function writingInNextTask(
   };
 
   return {
+    // Another window's writes are heard as on the storage itself.
+    ...(kv.onChangeElsewhere && { onChangeElsewhere: kv.onChangeElsewhere.bind(kv) }),
     getItem(key) {
       return pending.get(key) ?? kv.getItem(key);
     },
