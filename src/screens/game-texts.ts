@@ -1,6 +1,7 @@
 // The game screen's own words, kept apart so the controller reads as the steps it takes.
 
-const PLACES = [
+/** The place follows the name directly; it is chosen by the finishers already recorded. */
+export const PLACES = [
   ' finished on first place',
   ' finished on second place',
   ' finished on third',
@@ -15,15 +16,6 @@ export const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to re
 export const FINISH_TITLE = 'Congratulations!';
 export const OVERSHOOT_TITLE = 'Exceeded';
 export const CLOSE_ONLY: readonly string[] = ['Close'];
-
-/** The place follows the name directly: it is chosen by the finishers already recorded. */
-export function finishText(name: string, finishersBefore: number, darts: number, setPoints: number): string {
-  return `${name}${PLACES[finishersBefore] ?? ''} in ${darts} legs! Points won:${setPoints}`;
-}
-
-export function overshootText(name: string): string {
-  return `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
-}
 
 export function pressNextText(name: string): string {
   return `Press Next for ${name}`;

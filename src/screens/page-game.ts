@@ -30,6 +30,7 @@ import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 import { createFeedback, type Feedback } from './feedback';
 import { createGameView } from './game-view';
+import { createTurnDrawing, turnView } from './match-strip';
 import { createRankingScreen, type RankingAction, type RankingScreen } from './ranking';
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
@@ -80,16 +81,21 @@ export class PageGameView {
     rankingBackHidden: false,
   };
 
-  private readonly store: MemoryStore;
-  private readonly services: GameServices;
-  private readonly doc: Document;
-  private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
-  private readonly feedback: Feedback;
-  private readonly ranking: RankingScreen;
-  private readonly sheet: ScoreSheetScreen;
-  private readonly draw: ReturnType<typeof createGameView>;
-  private readonly pad: HTMLElement;
-  private readonly padButtonAt: ReturnType<typeof renderScorePad>;
+  // Set once by the constructor; `declare` spares the start-up bundle empty field definitions.
+  declare private readonly store: MemoryStore;
+  declare private readonly services: GameServices;
+  declare private readonly doc: Document;
+  declare private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
+  declare private readonly feedback: Feedback;
+  declare private readonly ranking: RankingScreen;
+  declare private readonly sheet: ScoreSheetScreen;
+  declare private readonly draw: ReturnType<typeof createGameView>;
+  declare private readonly drawTurn: ReturnType<typeof createTurnDrawing>;
+  declare private readonly pad: HTMLElement;
+  declare private readonly padButtonAt: ReturnType<typeof renderScorePad>;
+  /** Counts the turns begun (Next, Previous, "Next set"), so that a turn's own drawing runs once each. */
+  private turn = 1;
+  private turnDrawn = 0;
 
   constructor(
     doc: Document,
@@ -102,6 +108,7 @@ export class PageGameView {
     this.services = services;
     this.statistics = statistics;
     this.draw = createGameView(doc);
+    this.drawTurn = createTurnDrawing(doc);
     this.pad = required(doc, 'listPoints');
     this.padButtonAt = renderScorePad(this.pad);
     this.feedback = createFeedback(store, services.audio, services.device, services.log);
@@ -118,8 +125,9 @@ export class PageGameView {
     return this.state.slots.entered;
   }
 
-  get legToReset(): number | undefined {
-    return this.state.slots.toReset ?? undefined;
+  /** The slot marked for re-entry, or null for none. */
+  get legToReset(): number | null {
+    return this.state.slots.toReset;
   }
 
   get remainingShown(): number {
@@ -134,18 +142,15 @@ export class PageGameView {
   /** Puts back a state taken by `snapshot` (with the store as it was then) and redraws. */
   restore(state: GameState): void {
     this.state = structuredClone(state);
+    this.turn += 1;
     this.render();
-  }
-
-  private get players() {
-    return this.store.players;
   }
 
   private readonly isFinished = (player: number): boolean => this.store.isPlayerFinished(player);
 
   /** A late tap can reach the game screen while it slides away after a set end. */
   private get setIsOver(): boolean {
-    return this.store.finished.length === this.players.length;
+    return this.store.finished.length === this.store.players.length;
   }
 
   // ---- building and binding ----
@@ -156,8 +161,8 @@ export class PageGameView {
   };
 
   initialize = (): void => {
+    // The first dart of the first player: the slots, just built, hold no dart and no re-entry mark.
     this.state.currentPlayer = 0;
-    this.state.slots = { ...this.state.slots, entered: 0, toReset: null };
     required(this.doc, 'back-page-one').addEventListener('click', this.areYouSureBackToHome);
     required(this.doc, 'statistics-home').addEventListener('click', this.areYouSureBackToHome);
     this.pad.addEventListener('click', this.onPadFirstReaction);
@@ -172,12 +177,12 @@ export class PageGameView {
   };
 
   createScorePlayer = (): void => {
-    for (let i = 0; i < this.players.length; i += 1) this.store.createScorePlayer([]);
+    for (let i = 0; i < this.store.players.length; i += 1) this.store.createScorePlayer([]);
   };
 
   addNameAndPoints = (index?: number): void => {
     if (index !== undefined) this.state.currentPlayer = index;
-    const player = this.players[this.currentPlayer];
+    const player = this.store.players[this.currentPlayer];
     if (!player) return;
     this.state.shownName = player.name;
     this.state.remainingShown = player.scoreInitial;
@@ -214,8 +219,8 @@ export class PageGameView {
 
   addMessageFinalLegs = (): void => {
     if (this.state.banner !== null) return;
-    const next = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
-    this.state.banner = text.pressNextText(this.players[next]?.name ?? '');
+    const next = nextUnfinished(this.store.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.state.banner = text.pressNextText(this.store.players[next]?.name ?? '');
   };
 
   resetValuePointsLeg = (): void => {
@@ -235,28 +240,26 @@ export class PageGameView {
     this.excededScore();
   };
 
-  private get currentName(): string {
-    return this.players[this.currentPlayer]?.name ?? '';
-  }
-
-  private get report() {
-    return scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
-  }
-
   finishedPlayer = (): void => {
-    if (this.report === 'finish') this.CongratulationsPlayer();
+    const report = scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
+    if (report === 'finish') this.CongratulationsPlayer();
   };
 
   CongratulationsPlayer = (): void => {
     const rounds = this.store.scores[this.currentPlayer]?.length ?? 0;
     const darts = dartsUsed(rounds, this.store.legs, this.currentLeg);
-    const message = text.finishText(this.currentName, this.store.finished.length, darts, this.store.pointsPerSet);
+    const name = this.store.players[this.currentPlayer]?.name ?? '';
+    const place = text.PLACES[this.store.finished.length] ?? '';
+    const message = `${name}${place} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
     this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
   };
 
   excededScore = (): void => {
-    if (this.report !== 'overshoot') return;
-    this.showConfirm1(text.overshootText(this.currentName), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
+    const report = scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
+    if (report !== 'overshoot') return;
+    const name = this.store.players[this.currentPlayer]?.name ?? '';
+    const message = `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+    this.showConfirm1(message, () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
   };
 
   showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
@@ -316,7 +319,7 @@ export class PageGameView {
     // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
     this.updateRanking();
     this.store.playing.sort(byRemainingPoints);
-    this.state.currentPlayer = nextUnfinished(this.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
+    this.state.currentPlayer = nextUnfinished(this.store.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
     this.removeActiveButton();
     this.addNameAndPoints();
     this.resetValuePointsLeg();
@@ -325,17 +328,19 @@ export class PageGameView {
     this.lastPlayer();
     this.addActiveClassButton1();
     if (this.setIsOver) this.endSet();
+    this.turn += 1;
     this.render();
   };
 
   previousPlayer = (): void => {
-    const previous = nextUnfinished(this.players.length, this.currentPlayer, -1, this.isFinished);
+    const previous = nextUnfinished(this.store.players.length, this.currentPlayer, -1, this.isFinished);
     if (previous === undefined) return;
     this.removeActiveButton();
     this.addNameAndPoints(previous);
     this.resetValuePointsLeg();
     this.addActiveClassButton1();
     this.generateCheckout();
+    this.turn += 1;
     this.render();
   };
 
@@ -382,7 +387,9 @@ export class PageGameView {
   finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
 
   updateHistory = (): void => {
-    if (!countMatchInRegistry(this.services.storage, this.store.finishSet)) {
+    if (!countMatchInRegistry(this.services.storage, this.store.finishSet, this.store.players, (message) =>
+        this.services.reportError(message),
+      )) {
       this.services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
     }
   };
@@ -397,6 +404,7 @@ export class PageGameView {
     this.services.screens.show('page-game');
     this.updateRanking();
     this.addActiveClassButton1();
+    this.turn += 1;
     this.render();
   };
 
@@ -428,5 +436,9 @@ export class PageGameView {
   render(): void {
     this.draw(this.state);
     this.ranking.drawHeader(this.state);
+    if (this.turnDrawn !== this.turn) {
+      this.turnDrawn = this.turn;
+      this.drawTurn(turnView(this.store, this.currentPlayer));
+    }
   }
 }

@@ -18,20 +18,15 @@ export const REENTRY_LABEL = 'X';
 /** The slots as the game screen builds them: every value 0, every label "0", none active. */
 export function emptySlots(count: number): DartSlots {
   return {
-    values: Array.from({ length: count }, () => 0),
-    labels: Array.from({ length: count }, () => '0'),
+    values: new Array<number>(count).fill(0),
+    labels: new Array<string>(count).fill('0'),
     active: null,
     entered: 0,
     toReset: null,
   };
 }
 
-/** `index` if the row has such a slot, else null. */
-function slotOrNone(slots: DartSlots, index: number): number | null {
-  return index < slots.values.length ? index : null;
-}
-
-function withSlot(slots: DartSlots, index: number, value: number, label: string): DartSlots {
+function withSlot(slots: DartSlots, index: number, value: number, label = String(value)): DartSlots {
   return {
     ...slots,
     values: slots.values.map((v, i) => (i === index ? value : v)),
@@ -53,10 +48,10 @@ export function slotsTotal(slots: DartSlots): number {
  */
 export function writeDart(slots: DartSlots, value: number): DartSlots {
   if (slots.toReset !== null) {
-    return activateAtFill({ ...withSlot(slots, slots.toReset, value, String(value)), toReset: null });
+    return activateAtFill({ ...withSlot(slots, slots.toReset, value), toReset: null });
   }
   if (isRoundComplete(slots)) return slots;
-  const written = activateAfterFill(withSlot(slots, slots.entered, value, String(value)));
+  const written = activateAfterFill(withSlot(slots, slots.entered, value));
   return { ...written, entered: slots.entered + 1 };
 }
 
@@ -70,8 +65,9 @@ export function clearRound(slots: DartSlots): DartSlots {
   return { ...slots, values: slots.values.map(() => 0), labels: slots.labels.map(() => '0'), entered: 0 };
 }
 
+/** Marks one slot active, or none for null or an index past the last slot. */
 export function activate(slots: DartSlots, index: number | null): DartSlots {
-  return { ...slots, active: index === null ? null : slotOrNone(slots, index) };
+  return { ...slots, active: index !== null && index < slots.values.length ? index : null };
 }
 
 /** The first slot is active while the fill is at it; past it, the first slot's mark goes. */
@@ -88,4 +84,13 @@ export function activateAfterFill(slots: DartSlots): DartSlots {
 /** The active slot just after a re-entry: where the fill stands, none on a complete round. */
 export function activateAtFill(slots: DartSlots): DartSlots {
   return activate(slots, slots.entered);
+}
+
+/**
+ * A slot that holds no dart of this round yet: the fill has not reached it and no re-entry wrote
+ * into it. It shows "0" like a thrown miss, so the screen draws it apart. A miss re-entered ahead
+ * of the fill looks the same, and the fill writes over it anyway.
+ */
+export function isSlotEmpty(slots: DartSlots, index: number): boolean {
+  return index >= slots.entered && slots.labels[index] === '0';
 }

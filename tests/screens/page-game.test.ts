@@ -409,7 +409,7 @@ describe('the controller state', () => {
     g.reenter(2);
     g.game.restore(JSON.parse(kept));
     expect(shown()).toEqual(before);
-    expect([g.game.currentLeg, g.game.legToReset]).toEqual([1, undefined]);
+    expect([g.game.currentLeg, g.game.legToReset]).toEqual([1, null]);
     g.dart(1);
     expect(g.slots()).toEqual(['5', '1', '0']);
     expect(g.remaining()).toBe('295');
