@@ -31,7 +31,12 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
   },
-  projects: [{ name: 'chromium-phone' }],
+  projects: [
+    { name: 'chromium-phone', testIgnore: /main-thread\// },
+    // These measure how long the page's tasks last: they run alone, after the others, so that the
+    // others' load on the machine is not counted as the page's (`--no-deps` runs them at once).
+    { name: 'main-thread', testMatch: /main-thread\/.*\.test\.ts/, dependencies: ['chromium-phone'] },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
     url: `http://127.0.0.1:${port}/`,

@@ -5,8 +5,17 @@ const themeColour = '#14181d';
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  build: { target: 'es2022' },
+  // Browsers without modulepreload (Safari before 17) only lose the hint, so no polyfill is shipped.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  worker: { format: 'es' },
   plugins: [
+    {
+      // The dev server injects every stylesheet as an inline <style>, which the page's policy
+      // forbids; the policy is for the built app, so the dev server serves the page without it.
+      name: 'no-content-security-policy-in-dev',
+      apply: 'serve',
+      transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+    },
     VitePWA({
       // The native shell's build (`--mode native`) ships its files itself: no worker, no Workbox.
       disable: mode === 'native',

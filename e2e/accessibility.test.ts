@@ -78,12 +78,28 @@ test('the game screen mid-round, with the banner and with a finish dialog', asyn
   await expect(page.getByRole('dialog', { name: 'Congratulations!' })).toBeVisible();
   await expectAccessible(page, 'finish dialog');
   await closeMessage(page);
+  await expect(page.locator('#score-state')).toHaveText('Out');
+  await expectAccessible(page, 'a finish shown beside the score');
+});
+
+test('the game screen after a bust', async ({ page }) => {
+  await startMatch(page, { names: ['Ann', 'Bob'] });
+  await playRound(page, 60, 60, 60);
+  await playRound(page, 60, 60, 60);
+  await dart(page, 60);
+  await dart(page, 60);
+  await dart(page, 60);
+  await closeMessage(page);
+  await expect(page.locator('#score-state')).toHaveText('Bust');
+  await expectAccessible(page, 'a bust shown beside the score');
 });
 
 test('the score sheet and the ranking, during a set and at its end', async ({ page }) => {
   await startMatch(page, { names: ['Ann', 'Bob', 'Cy'], sets: '3' });
   await playRound(page, 60, 60, 60);
   await dart(page, 20);
+  await expect(page.locator('#set-of-sets')).toHaveText('Set 1 of 3');
+  await expectAccessible(page, 'game screen of a three-set match, with every score and an empty slot');
 
   await page.locator('#addNameHere').click();
   await expect(page.locator('#score-sheet-title')).toHaveText('Bob');

@@ -48,7 +48,7 @@ async function expectUsable(page: Page, state: string): Promise<void> {
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (hit === null || !button.contains(hit)) found.push(`${describe(button)}: its centre hits ${hit ? describe(hit) : 'nothing'}`);
     }
-    for (const scroller of scope.querySelectorAll('.content')) scroller.scrollTop = 0;
+    for (const scroller of scope.querySelectorAll('.content, #listPoints')) scroller.scrollTop = 0;
     return found;
   });
   expect(faults, state).toEqual([]);
@@ -77,6 +77,26 @@ async function padFaults(page: Page): Promise<string[]> {
       return [...(inside ? [] : [`${where} outside`]), ...(box.height >= 44 ? [] : [`${where} ${box.height} px high`])];
     }),
   );
+}
+
+/** How far the shown screen's title sits off the middle of the screen, in pixels. */
+async function titleOffCentre(page: Page): Promise<number> {
+  return page.locator('.screen:not([hidden]) .bar-title').evaluate((title) => {
+    const box = title.getBoundingClientRect();
+    return Math.abs(box.left + box.width / 2 - window.innerWidth / 2);
+  });
+}
+
+/** Scrolls the pad as far down as it goes, as a tap on a low row does; returns how far that is. */
+async function scrollPadDown(page: Page): Promise<number> {
+  return page.locator('#listPoints').evaluate((pad) => {
+    pad.scrollTop = pad.scrollHeight;
+    return pad.scrollTop;
+  });
+}
+
+async function padScrollTop(page: Page): Promise<number> {
+  return page.locator('#listPoints').evaluate((pad) => pad.scrollTop);
 }
 
 /** Whole rounds for whoever is up (180, then a 121 finish), until the ranking shows the set end. */
@@ -119,13 +139,32 @@ for (const viewport of [
       await expectUsable(page, 'start screen with suggestions');
 
       await startMatch(page, { names: SIX, sets: '3' });
+      await expect(page.locator('#set-of-sets')).toHaveText('Set 1 of 3');
       await expectUsable(page, 'game screen');
       if (viewport.width === 390) {
         expect(await padFaults(page), 'the whole pad at once').toEqual([]);
         expect(await remainingDigitHeight(page)).toBeGreaterThanOrEqual(72);
+        const nameSize = await page.locator('#addNameHere').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(nameSize).toBeGreaterThanOrEqual(20);
       }
 
-      await playRound(page, 60, 60, 60);
+      // Round the table backwards to the first player again: every turn starts at the pad's top.
+      const scrolls = viewport.width === 320;
+      for (const player of [...SIX.slice(1).reverse(), ...SIX.slice(0, 1)]) {
+        const down = await scrollPadDown(page);
+        if (scrolls) expect(down, 'a pad that scrolls on a small phone').toBeGreaterThan(0);
+        await page.locator('#prev').click();
+        await expect(page.locator('#addNameHere')).toHaveText(player);
+        expect(await padScrollTop(page), `after Previous to ${player}`).toBe(0);
+      }
+
+      await dart(page, 60);
+      await dart(page, 60);
+      await dart(page, 60);
+      await scrollPadDown(page);
+      await page.locator('#nextPlayers').click();
+      await expect(page.locator('#addNameHere')).toHaveText('Ben');
+      expect(await padScrollTop(page), 'after Next').toBe(0);
       await dart(page, 60);
       await dart(page, 60);
       await dart(page, 60);
@@ -151,14 +190,19 @@ for (const viewport of [
       await page.locator('#ranking').click();
       await expect(page.locator('#page-ranking')).toBeVisible();
       await expectUsable(page, 'ranking during a set');
+      if (viewport.width === 390) expect(await titleOffCentre(page), 'ranking title during a set').toBeLessThan(1);
       await page.locator('#ranking-back').click();
 
       await playToSetEnd(page);
       await expect(page.locator('#next-set')).toBeVisible();
       await expectUsable(page, 'ranking at a set end');
+      if (viewport.width === 390) expect(await titleOffCentre(page), 'ranking title at a set end').toBeLessThan(1);
       for (let set = 2; set <= 3; set += 1) {
         await page.locator('#next-set').click();
         await expect(page.locator('#page-game')).toBeVisible();
+        await expect(page.locator('#set-of-sets')).toHaveText(`Set ${set} of 3`);
+        expect(await padScrollTop(page), `after "Next set" to set ${set}`).toBe(0);
+        await scrollPadDown(page);
         await playToSetEnd(page);
       }
 
@@ -171,8 +215,10 @@ for (const viewport of [
         .click();
       await expect(page.locator('#more-title')).toHaveText(LONG_NAME);
       await expectUsable(page, 'per-set table');
+      if (viewport.width === 390) expect(await titleOffCentre(page), 'details title with Stat card').toBeLessThan(1);
       await page.locator('#stat-card').click();
       await expectUsable(page, 'stat card');
+      if (viewport.width === 390) expect(await titleOffCentre(page), 'details title on the stat card').toBeLessThan(1);
     });
   });
 }
@@ -231,5 +277,54 @@ test.describe('a name of 10,000 characters', () => {
     await expectUsable(page, 'hall of fame');
     await page.locator('#history-edit').click();
     await expectUsable(page, 'hall of fame in edit mode');
+  });
+});
+
+test.describe('the game screen through a round', () => {
+  const strip = (page: Page) =>
+    page.locator('#score-strip li').evaluateAll((items) =>
+      items.map((li) => `${li.classList.contains('current') ? '>' : ''}${[...li.children].map((part) => part.textContent).join(' ')}`),
+    );
+  const emptySlots = (page: Page) =>
+    page.locator('#buttonPoints button').evaluateAll((slots) => slots.map((slot) => slot.classList.contains('empty')));
+
+  test('shows banked scores only, "Bust" after an overshoot and "Out" after a finish until Next, empty slots apart', async ({ page }) => {
+    await page.goto('/');
+    await startMatch(page, { names: ['Ann', 'Bob'] });
+    await expect(page.locator('#set-of-sets')).toBeHidden();
+    expect(await strip(page)).toEqual(['>Ann 301', 'Bob 301']);
+    expect(await emptySlots(page)).toEqual([true, true, true]);
+    await dart(page, 0);
+    await expect(page.locator('#buttonPoints button')).toHaveText(['0', '0', '0']);
+    expect(await emptySlots(page), 'a miss is a dart').toEqual([false, true, true]);
+    await dart(page, 60);
+    await dart(page, 60);
+    await page.locator('#nextPlayers').click();
+    expect(await strip(page)).toEqual(['Ann 181', '>Bob 301']);
+    expect(await emptySlots(page)).toEqual([true, true, true]);
+    await playRound(page, 60, 60, 60);
+    await playRound(page, 60, 60, 1);
+
+    // Bob at 121 throws 180: the header says what the negative score means, the strip keeps 121.
+    await dart(page, 60);
+    await dart(page, 60);
+    expect(await strip(page), 'a tap leaves the strip alone').toEqual(['Ann 60', '>Bob 121']);
+    await dart(page, 60);
+    await closeMessage(page);
+    await expect(page.locator('#addPointsHere')).toHaveText('-59');
+    await expect(page.locator('#score-state')).toHaveText('Bust');
+    await page.locator('#nextPlayers').click();
+    await expect(page.locator('#score-state')).toHaveText('');
+    expect(await strip(page)).toEqual(['>Ann 60', 'Bob 121']);
+
+    // Ann out with two darts to spare: no banner, but the header says she is out.
+    await dart(page, 60);
+    await closeMessage(page);
+    await expect(page.locator('#score-state')).toHaveText('Out');
+    await expect(page.locator('#messagePressNext')).toHaveCount(0);
+    expect(await emptySlots(page)).toEqual([false, true, true]);
+    await page.locator('#nextPlayers').click();
+    await expect(page.locator('#page-ranking')).toBeVisible();
+    await expect(page.locator('#ranking-set')).toBeHidden();
   });
 });

@@ -1,6 +1,7 @@
 // npm run bench: builds the app into a temporary folder, serves it on 127.0.0.1 and measures
 // the budgets listed in the README in Debian's Chromium at a phone viewport. A missed budget is printed
-// as MISS; the process fails only when the benchmark itself cannot run.
+// as MISS; the process fails only when the benchmark itself cannot run. BENCH_PORT picks the
+// server's port (a free one otherwise).
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { chromium, devices } from '@playwright/test';
+import { HOSTILE_PATTERNS, LONG_NAMES, pasted, typed } from './hostile-patterns.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -32,6 +34,7 @@ const BUDGETS = {
   durationP95: 48,
   fcp: 200,
   heap: 4 * 1024 * KB,
+  keystroke: 16,
 };
 
 // ---- build and serve ----
@@ -98,7 +101,7 @@ function serve(dir) {
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(Number(process.env.BENCH_PORT ?? 0), '127.0.0.1', () => {
       const { port } = server.address();
       resolveServer({ url: `http://127.0.0.1:${port}/`, served, close: () => new Promise((r) => server.close(r)) });
     });
@@ -614,6 +617,100 @@ function scaleRows(scale) {
 
 // ---- figures ----
 
+// ---- name fields under hostile patterns ----
+
+/**
+ * Runs in the page: a chain of message-channel tasks that notes the longest gap between two of
+ * its links, which is how long anything else held the main thread meanwhile.
+ */
+function installBlockProbe() {
+  const probe = { longest: 0, last: performance.now() };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    probe.longest = Math.max(probe.longest, now - probe.last);
+    probe.last = now;
+    channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  window.__blockProbe = probe;
+}
+
+const SEARCH_SETTLE_MS = 80;
+
+/**
+ * Types every pattern of the hostile table key by key into a name field, then pastes each at
+ * 10,000 characters, with 1,000 registry names of fifty "a"s, at normal CPU speed; a plain name
+ * is typed too. For each keystroke: the longest main-thread block from the key until its search
+ * has answered or given up (SEARCH_SETTLE_MS, past the search's deadline).
+ */
+async function measureHostileTyping(browser, server) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.evaluate((names) => localStorage.setItem('players', JSON.stringify(names)), LONG_NAMES);
+  await page.reload({ waitUntil: 'load' });
+  const field = page.getByPlaceholder('Player 1', { exact: true });
+  await field.focus();
+  await page.evaluate(installBlockProbe);
+  await page.waitForTimeout(SEARCH_SETTLE_MS);
+
+  const keystroke = async (act) => {
+    await page.evaluate(() => {
+      window.__blockProbe.longest = 0;
+      window.__blockProbe.last = performance.now();
+    });
+    await act();
+    await page.waitForTimeout(SEARCH_SETTLE_MS);
+    return page.evaluate(() => window.__blockProbe.longest);
+  };
+  const typing = async (text) => {
+    await field.fill('');
+    const blocks = [];
+    for (const key of text) blocks.push(await keystroke(() => page.keyboard.type(key)));
+    return blocks;
+  };
+
+  const rows = [];
+  for (const pattern of HOSTILE_PATTERNS) {
+    const typedBlocks = await typing(typed(pattern));
+    await field.fill('');
+    const paste = await keystroke(() => page.keyboard.insertText(pasted(pattern)));
+    rows.push({ name: pattern.name, typed: Math.max(...typedBlocks), pasted: paste });
+  }
+  const plain = Math.max(...(await typing('aaaa')));
+  // From the input event to the suggestions on screen, for a plain name.
+  const plainLatency = await page.evaluate(async () => {
+    const input = document.querySelector('#players input');
+    const list = document.querySelector('#players .suggestions');
+    const times = [];
+    for (let i = 0; i < 20; i += 1) {
+      input.value = '';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((r) => setTimeout(r, 20));
+      const shown = new Promise((r) => new MutationObserver((_, o) => (o.disconnect(), r(performance.now()))).observe(list, { childList: true }));
+      const start = performance.now();
+      input.value = 'a';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      times.push((await shown) - start);
+    }
+    return times.sort((a, b) => a - b)[10];
+  });
+  await context.close();
+  return { rows, plain, plainLatency };
+}
+
+function hostileRows({ rows, plain, plainLatency }) {
+  const worst = rows.reduce((w, r) => (Math.max(r.typed, r.pasted) > Math.max(w.typed, w.pasted) ? r : w));
+  const worstBlock = Math.max(worst.typed, worst.pasted);
+  return [
+    [`Name field, worst keystroke of the hostile patterns (${worst.name}, typed or pasted)`, ms(worstBlock), `≤ ${BUDGETS.keystroke} ms`, verdict(worstBlock, BUDGETS.keystroke)],
+    ...rows.map((r) => [`  ${r.name}: typed / pasted 10,000 characters`, `${ms(r.typed)} / ${ms(r.pasted)}`, '—', '']),
+    ['Name field, plain name, worst keystroke', ms(plain), `≤ ${BUDGETS.keystroke} ms`, verdict(plain, BUDGETS.keystroke)],
+    ['Name field, plain name, input to suggestions shown (median)', ms(plainLatency), '—', ''],
+  ];
+}
+
 function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
@@ -693,6 +790,7 @@ async function main() {
     for (let i = 0; i < LOAD_RUNS; i += 1) loads.push(await measureLoad(browser, server));
     const match = await measureMatch(browser, server);
     const scale = await measureScale(browser, server);
+    const hostile = await measureHostileTyping(browser, server);
 
     const bytes = sizes(loads[0].requests);
     const fcp = median(loads.map((l) => l.fcp));
@@ -730,6 +828,7 @@ async function main() {
       ['DOM nodes after each set (in document)', liveCounts.join(', '), 'the same', steady(liveCounts) ? 'ok' : 'MISS'],
       ...scaleRows(scale),
     ];
+    rows.push(...hostileRows(hostile));
     process.stdout.write(`\n${table(rows)}\n\n`);
     process.stdout.write(
       [
@@ -738,6 +837,7 @@ async function main() {
         `Event Timing reports nothing under ${EVENT_TIMING_FLOOR} ms; such taps count as under ${EVENT_TIMING_FLOOR} ms and rank lowest. The page clock line brackets every handler of every tap.`,
         `The engine's DOM count (detached nodes and lit-html's cached templates too) is compared over sets 1–${SETS - 1}; set ${SETS} ends on another button.`,
         `The ${TAPS} taps are the first of the match (60, 60, 60 for everyone, then 1, 60, 60 finishes, message closed, Next).`,
+        `Name-field keystrokes at normal CPU speed, 1,000 stored names of fifty "a"s: the longest main-thread block from the key until its search answered or gave up (a message-channel probe).`,
       ].join('\n') + '\n',
     );
   } finally {

@@ -2,6 +2,7 @@ import './styles/platform.css';
 import './styles/app.css';
 import './styles/screens-extra.css';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
+import { allowOwnScriptUrls } from './platform/script-url-policy';
 import { createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
 import { isNativeShell } from './platform/features';
@@ -10,12 +11,14 @@ import { bindExit, createApp } from './screens/pageone';
 import { setupMenu } from './screens/menu';
 import { setupHallOfFame } from './screens/hall-of-fame';
 import { autocomplete } from './screens/name-suggestions';
+import { createNameMatcher } from './screens/name-matcher';
 import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
 import { writingInNextTask } from './platform/storage';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-ids';
 
+allowOwnScriptUrls(window);
 const browserServices = createWebServices<ScreenId>(document, window);
 // Loaded only inside the native shell, so the browser build carries no plugin code.
 const webServices = isNativeShell
@@ -53,9 +56,11 @@ const matchScreens = lazy(async () => {
 const settings = setupMenu(document, services.screens);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
-setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) =>
-  autocomplete(document, names),
-);
+let offerNames: ((names: readonly string[]) => void) | undefined;
+setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) => {
+  if (offerNames) offerNames(names);
+  else offerNames = autocomplete(document, names, createNameMatcher(window));
+});
 
 services.screens.show('page-one');
 showAppStatus(document, appWorker);

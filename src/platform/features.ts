@@ -26,6 +26,15 @@ interface MaybeWindow {
   MessageChannel?: typeof MessageChannel;
 }
 
+/**
+ * Runs `work` once the page is idle (after every task already queued), or, where browsers have
+ * no idle callbacks (Safari), two frames later.
+ */
+export function whenIdle(win: Window, work: () => void): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => work());
+  else win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(work, 0)));
+}
+
 /** The AudioContext constructor (old WebKit name included), where fetch can also load clips for it. */
 export function audioContextClass(win: Window): AudioContextClass | undefined {
   const w = win as unknown as MaybeWindow;

@@ -1,4 +1,4 @@
-import { audioContextClass } from './features';
+import { audioContextClass, whenIdle } from './features';
 import { createNextTask, type NextTask } from './next-task';
 
 /** One player object of the platform's audio player. */
@@ -29,9 +29,14 @@ const ignore = (): void => {};
 const PRELOAD_BATCH = 11;
 
 
-export function createWebAudio(win: Window, baseUrl: string, later: NextTask = createNextTask(win)): AudioService {
+export function createWebAudio(
+  win: Window,
+  baseUrl: string,
+  later: NextTask = createNextTask(win),
+  onIdle: NextTask = (work) => whenIdle(win, work),
+): AudioService {
   const AudioContextClass = audioContextClass(win);
-  return AudioContextClass ? webAudio(win, AudioContextClass, baseUrl, later) : elementAudio(win, baseUrl);
+  return AudioContextClass ? webAudio(AudioContextClass, win, baseUrl, later, onIdle) : elementAudio(win, baseUrl);
 }
 
 interface Clip {
@@ -41,10 +46,11 @@ interface Clip {
 }
 
 function webAudio(
-  win: Window,
   AudioContextClass: new () => AudioContext,
+  win: Window,
   baseUrl: string,
   later: NextTask,
+  onIdle: NextTask,
 ): AudioService {
   let context: AudioContext | undefined;
   // Decoded clips belong to the page, not to a player, so every player starts them without a fetch.
@@ -152,8 +158,8 @@ function webAudio(
   return {
     description: 'Web Audio',
     createPlayer,
-    // Asked for while the game screen is built: nothing of it runs until that screen's first
-    // frame is on screen and the next has begun. The fetches are then started a batch per task,
+    // Asked for while the game screen is built: nothing of it runs until the page is idle, that
+    // screen drawn and ready for a tap. The fetches are then started a batch per task,
     // each task short enough not to hold up a tap, all of them in flight together so that they
     // land well before a first dart; the audio context is made when the first bytes arrive.
     preload(sources) {
@@ -162,7 +168,7 @@ function webAudio(
         for (const url of urls.slice(index, index + PRELOAD_BATCH)) load(url);
         if (index + PRELOAD_BATCH < urls.length) later(() => fetchFrom(index + PRELOAD_BATCH));
       };
-      win.requestAnimationFrame(() => win.requestAnimationFrame(() => later(() => fetchFrom(0))));
+      onIdle(() => fetchFrom(0));
     },
   };
 }

@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { DartSlots } from '../storage/dart-slots';
+import { isSlotEmpty, type DartSlots } from '../storage/dart-slots';
+import { scoreReport } from '../storage/round-rules';
 import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
@@ -16,8 +17,19 @@ function slotsTemplate(slots: DartSlots): TemplateResult[] {
   return slots.labels.map((label, i) => {
     const active = i === slots.active;
     const mark = active ? 'active' : '';
-    return html`<button type="button" class="slot ${mark}" data-slot=${i} aria-pressed=${String(active)}>${label}</button>`;
+    // An empty slot reads "0" like a miss, so it is drawn apart from one.
+    const empty = isSlotEmpty(slots, i) ? 'empty' : '';
+    return html`<button type="button" class="slot ${mark} ${empty}" data-slot=${i} aria-pressed=${String(active)}>${label}</button>`;
   });
+}
+
+/** Beside the score until Next: what a score of 0 or below means for the player. */
+const SCORE_STATE = { finish: 'Out', overshoot: 'Bust' } as const;
+
+function scoreStateTemplate(remaining: number): TemplateResult | typeof nothing {
+  // The player shown is never among the finishers: Next moves on from one.
+  const report = scoreReport(remaining, false);
+  return report === undefined ? nothing : html`<span class=${report}>${SCORE_STATE[report]}</span>`;
 }
 
 function bannerTemplate(banner: string | null): TemplateResult | typeof nothing {
@@ -31,11 +43,13 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
   const checkout = required(doc, 'checkout');
   const slots = required(doc, 'buttonPoints');
   const banner = required(doc, 'banner-slot');
+  const scoreState = required(doc, 'score-state');
   return (state) => {
     render(state.remainingShown, remaining);
     render(state.shownName, name);
     render(state.hint, checkout);
     render(slotsTemplate(state.slots), slots);
     render(bannerTemplate(state.banner), banner);
+    render(scoreStateTemplate(state.remainingShown), scoreState);
   };
 }

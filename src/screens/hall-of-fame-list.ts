@@ -6,7 +6,7 @@ import { medalTemplate } from './medal';
 export interface HallOfFameView {
   readonly ranked: readonly RegistryRecord[] | null;
   readonly editMode: boolean;
-  readonly ticked: ReadonlySet<number>;
+  readonly isTicked: (record: RegistryRecord) => boolean;
 }
 
 /** Rows drawn beyond each edge of the visible part, so a fling shows no blank before the next frame. */
@@ -125,7 +125,7 @@ function listTemplate(view: HallOfFameView, shown: RowWindow): TemplateResult {
 }
 
 function rowTemplate(record: RegistryRecord, rank: number, view: HallOfFameView): TemplateResult {
-  const ticked = view.ticked.has(record.id);
+  const ticked = view.isTicked(record);
   return html`<tr class=${ticked ? 'ticked' : ''} data-id=${record.id} aria-rowindex=${rank + 1}>
     <td class="name-cell">
       <div class="player-cell">

@@ -1,5 +1,11 @@
 import type { KeyValueStore } from '../storage/key-value';
-import { deleteHistoryPlayers, readRegistry, type RegistryRecord } from '../storage/player-registry';
+import {
+  REGISTRY_KEY,
+  deleteHistoryPlayers,
+  readRegistry,
+  type RegistryIdentity,
+  type RegistryRecord,
+} from '../storage/player-registry';
 import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
 import type { ScreenService } from './screen-ids';
@@ -9,10 +15,15 @@ import type { Lazy } from '../platform/lazy';
 import type { HallOfFameList } from './hall-of-fame-list';
 import { required } from '../platform/dom';
 
+// A row stands for its record's id and name together: another window may give a deleted id
+// to a new name, and a tick must not pass to that record.
+const identityKey = (record: RegistryIdentity): string => JSON.stringify([record.id, record.name]);
+
 /**
  * Reads the registry as it stands at start-up and hands the stored names on for the
  * suggestions (when no registry exists yet there is nothing to suggest); the list is drawn
- * when the screen is about to show.
+ * when the screen is about to show. When another window of the app changes the registry, list
+ * and names are built again from the new value, and a tick whose record is gone is dropped.
  */
 export function setupHallOfFame(
   doc: Document,
@@ -29,13 +40,13 @@ export function setupHallOfFame(
   const deleteButton = required<HTMLButtonElement>(doc, 'history-delete');
   const deletePopup = createPopup(required<HTMLDialogElement>(doc, 'delete-popup'), { modal: true });
 
-  const records = readRegistry(kv);
+  let records = readRegistry(kv);
   // Ranked on the first showing: start-up only needs the names.
   let ranked: readonly RegistryRecord[] | null | undefined;
   const rankedRecords = (): readonly RegistryRecord[] | null =>
     (ranked ??= records === null ? null : rankRecords(records));
   let editMode = false;
-  const ticked = new Set<number>();
+  const ticked = new Set<string>();
   // Nothing is drawn until the screen is first about to show.
   let table: HallOfFameList | undefined;
 
@@ -51,7 +62,11 @@ export function setupHallOfFame(
       drawing.load().then(drawOnShow, (error: unknown) => reportError('The hall of fame could not be drawn.', error));
       return;
     }
-    table ??= module.createHallOfFameList(list, () => ({ ranked: rankedRecords(), editMode, ticked }));
+    table ??= module.createHallOfFameList(list, () => ({
+      ranked: rankedRecords(),
+      editMode,
+      isTicked: (record) => ticked.has(identityKey(record)),
+    }));
     table.show();
   };
 
@@ -60,7 +75,10 @@ export function setupHallOfFame(
     const row = (event.target as Element).closest<HTMLElement>('.row-check')?.closest<HTMLElement>('tr[data-id]');
     if (!row) return;
     const id = Number(row.dataset['id']);
-    if (!ticked.delete(id)) ticked.add(id);
+    const record = rankedRecords()?.find((candidate) => candidate.id === id);
+    if (!record) return;
+    const key = identityKey(record);
+    if (!ticked.delete(key)) ticked.add(key);
     renderScreen();
   });
 
@@ -73,13 +91,24 @@ export function setupHallOfFame(
   });
   required(doc, 'delete-no').addEventListener('click', () => deletePopup.close());
   required(doc, 'delete-yes').addEventListener('click', () => {
-    const ids = (rankedRecords() ?? []).filter((record) => ticked.has(record.id)).map((record) => record.id);
+    const players = (rankedRecords() ?? [])
+      .filter((record) => ticked.has(identityKey(record)))
+      .map(({ id, name }) => ({ id, name }));
     deletePopup.close();
     // After a failed write the records are still stored: stay, ticks kept, so the user can retry.
-    if (deleteHistoryPlayers(kv, ids)) device.restart();
+    if (deleteHistoryPlayers(kv, players)) device.restart();
     else reportError('The hall of fame could not be saved; no player was deleted.');
   });
 
+  kv.onChangeElsewhere?.(REGISTRY_KEY, () => {
+    records = readRegistry(kv);
+    ranked = undefined;
+    const kept = new Set((records ?? []).map(identityKey));
+    for (const key of ticked) if (!kept.has(key)) ticked.delete(key);
+    if (ticked.size === 0) deletePopup.close();
+    renderScreen();
+    onNames(records?.map((record) => record.name) ?? []);
+  });
   screens.onBeforeShow('page-history', drawOnShow);
   if (records !== null) onNames(records.map((record) => record.name));
 }

@@ -30,6 +30,7 @@ import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 import { createFeedback, type Feedback } from './feedback';
 import { createGameView } from './game-view';
+import { createTurnDrawing, turnView } from './match-strip';
 import { createRankingScreen, type RankingAction, type RankingScreen } from './ranking';
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { renderScorePad } from './score-pad-view';
@@ -89,8 +90,12 @@ export class PageGameView {
   declare private readonly ranking: RankingScreen;
   declare private readonly sheet: ScoreSheetScreen;
   declare private readonly draw: ReturnType<typeof createGameView>;
+  declare private readonly drawTurn: ReturnType<typeof createTurnDrawing>;
   declare private readonly pad: HTMLElement;
   declare private readonly padButtonAt: ReturnType<typeof renderScorePad>;
+  /** Counts the turns begun (Next, Previous, "Next set"), so that a turn's own drawing runs once each. */
+  private turn = 1;
+  private turnDrawn = 0;
 
   constructor(
     doc: Document,
@@ -103,6 +108,7 @@ export class PageGameView {
     this.services = services;
     this.statistics = statistics;
     this.draw = createGameView(doc);
+    this.drawTurn = createTurnDrawing(doc);
     this.pad = required(doc, 'listPoints');
     this.padButtonAt = renderScorePad(this.pad);
     this.feedback = createFeedback(store, services.audio, services.device, services.log);
@@ -136,6 +142,7 @@ export class PageGameView {
   /** Puts back a state taken by `snapshot` (with the store as it was then) and redraws. */
   restore(state: GameState): void {
     this.state = structuredClone(state);
+    this.turn += 1;
     this.render();
   }
 
@@ -321,6 +328,7 @@ export class PageGameView {
     this.lastPlayer();
     this.addActiveClassButton1();
     if (this.setIsOver) this.endSet();
+    this.turn += 1;
     this.render();
   };
 
@@ -332,6 +340,7 @@ export class PageGameView {
     this.resetValuePointsLeg();
     this.addActiveClassButton1();
     this.generateCheckout();
+    this.turn += 1;
     this.render();
   };
 
@@ -378,7 +387,9 @@ export class PageGameView {
   finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
 
   updateHistory = (): void => {
-    if (!countMatchInRegistry(this.services.storage, this.store.finishSet)) {
+    if (!countMatchInRegistry(this.services.storage, this.store.finishSet, this.store.players, (message) =>
+        this.services.reportError(message),
+      )) {
       this.services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
     }
   };
@@ -393,6 +404,7 @@ export class PageGameView {
     this.services.screens.show('page-game');
     this.updateRanking();
     this.addActiveClassButton1();
+    this.turn += 1;
     this.render();
   };
 
@@ -424,5 +436,9 @@ export class PageGameView {
   render(): void {
     this.draw(this.state);
     this.ranking.drawHeader(this.state);
+    if (this.turnDrawn !== this.turn) {
+      this.turnDrawn = this.turn;
+      this.drawTurn(turnView(this.store, this.currentPlayer));
+    }
   }
 }

@@ -90,7 +90,7 @@ export function createApp(
         play.disabled = true;
         services.screens.show('page-game');
       }
-      if (!registerPlayers(services.storage, names, store.players)) {
+      if (!registerPlayers(services.storage, names, store.players, (message) => services.reportError(message))) {
         services.reportError('The players could not be saved to the hall of fame: storage refused the write.');
       }
     },

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { byRemainingPoints } from '../storage/turn-order';
+import { setOfSets, setsEnded, standings } from '../storage/match-progress';
 import { required } from '../platform/dom';
 
 function nameOf(store: MemoryStore, id: number): string {
@@ -25,8 +26,22 @@ export function rankingTemplate(store: MemoryStore): TemplateResult {
     row(finished.length + i + 1, nameOf(store, entry.id), 'playing', entry.remainingPoints),
   );
   return html`<table class="list ranking-table">
-    <thead><tr><th scope="col">Rank</th><th scope="col">Status</th><th scope="col">Legs/Points</th></tr></thead>
+    <thead><tr><th scope="col">Rank</th><th scope="col">Status</th><th scope="col">Legs/<wbr />Points</th></tr></thead>
     <tbody>${finished}${playing}</tbody>
+  </table>`;
+}
+
+/** At a set end, beside the set's own rows: every player's set points over the sets played. */
+export function standingsTemplate(store: MemoryStore): TemplateResult {
+  return html`<table class="list standings-table">
+    <caption>Set points so far</caption>
+    <thead><tr><th scope="col">Player</th><th scope="col">Set points</th></tr></thead>
+    <tbody>
+      ${standings(store.finishSet).map(
+        (standing) =>
+          html`<tr><td><span class="name-clamp">${nameOf(store, standing.id)}</span></td><td class="seg">${standing.points}</td></tr>`,
+      )}
+    </tbody>
   </table>`;
 }
 
@@ -58,6 +73,8 @@ export function createRankingScreen(doc: Document, store: MemoryStore): RankingS
   const back = required<HTMLButtonElement>(doc, 'ranking-back');
   const actions = required(doc, 'ranking-actions');
   const list = required(doc, 'ranking-list');
+  const setLine = required(doc, 'ranking-set');
+  const match = required(doc, 'ranking-match');
   return {
     bind(onNextSet, onStatistics) {
       actions.addEventListener('click', (event) => {
@@ -69,6 +86,12 @@ export function createRankingScreen(doc: Document, store: MemoryStore): RankingS
     print() {
       store.playing.sort(byRemainingPoints);
       render(rankingTemplate(store), list);
+      // A match of several sets: where it stands, shown when a set has ended.
+      const setEnded = store.finished.length === store.players.length;
+      const set = setEnded ? setOfSets(setsEnded(store.finishSet), store.sets) : null;
+      setLine.textContent = set ?? '';
+      setLine.hidden = set === null;
+      render(set === null ? nothing : standingsTemplate(store), match);
     },
     drawHeader(header) {
       back.hidden = header.rankingBackHidden;

@@ -85,3 +85,12 @@ export function activateAfterFill(slots: DartSlots): DartSlots {
 export function activateAtFill(slots: DartSlots): DartSlots {
   return activate(slots, slots.entered);
 }
+
+/**
+ * A slot that holds no dart of this round yet: the fill has not reached it and no re-entry wrote
+ * into it. It shows "0" like a thrown miss, so the screen draws it apart. A miss re-entered ahead
+ * of the fill looks the same, and the fill writes over it anyway.
+ */
+export function isSlotEmpty(slots: DartSlots, index: number): boolean {
+  return index >= slots.entered && slots.labels[index] === '0';
+}

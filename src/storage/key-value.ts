@@ -2,4 +2,6 @@
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  /** Where other windows of the app share the storage: hears their writes to the key. */
+  onChangeElsewhere?(key: string, listener: () => void): void;
 }

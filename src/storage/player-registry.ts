@@ -2,7 +2,10 @@ import type { KeyValueStore } from './key-value';
 import { totalSetPoints, type FinishRecord, type Player } from './memory-store';
 import { toTwoDecimals } from './two-decimals';
 
-/** "ration" is the win percentage: the number 0 until a match is played, then text such as "33.33". */
+/**
+ * "ration" is the win percentage: the number 0 until a match is played, then text such as
+ * "33.33". A stored record may carry further members; they travel with it untouched.
+ */
 export type RegistryRecord = {
   id: number;
   name: string;
@@ -11,14 +14,27 @@ export type RegistryRecord = {
   ration: number | string;
 };
 
+/**
+ * Who a record stands for. Another window of the app may delete a record and give its id to a
+ * new name, so an id alone may name someone else by the time it is used.
+ */
+export type RegistryIdentity = { readonly id: number; readonly name: string };
+
+/** How an operation tells of a record it had to leave as it was. */
+export type RegistryReport = (message: string) => void;
+
 export const REGISTRY_KEY = 'players';
-/** Where a value that cannot be read as a registry is kept before it is overwritten. */
+/**
+ * Where values that cannot be read as a registry are kept before "players" is overwritten:
+ * the first under this key, later ones under ".2", ".3" and so on.
+ */
 export const UNREADABLE_REGISTRY_KEY = 'players.unreadable';
 
 type StoredRegistry =
   | { kind: 'absent' }
   | { kind: 'readable'; records: readonly RegistryRecord[]; text: string; compact: boolean }
-  | { kind: 'unreadable'; text: string };
+  // Not every part could be read: the text is kept aside at the next write, the rest goes on.
+  | { kind: 'damaged'; records: readonly RegistryRecord[]; text: string };
 
 /**
  * The last registry text read or written, with the list it stands for. Every operation still
@@ -28,11 +44,10 @@ type StoredRegistry =
  */
 let lastSeen: { text: string; records: readonly RegistryRecord[]; compact: boolean } | undefined;
 
-/** The registry as stored, or null while no registry exists; an unreadable value reads as empty. */
+/** The registry as stored, or null while no registry exists; only well-formed records are read. */
 export function readRegistry(kv: KeyValueStore): readonly RegistryRecord[] | null {
   const stored = loadRegistry(kv);
-  if (stored.kind === 'absent') return null;
-  return stored.kind === 'readable' ? stored.records : [];
+  return stored.kind === 'absent' ? null : stored.records;
 }
 
 /**
@@ -43,22 +58,21 @@ export function registerPlayers(
   kv: KeyValueStore,
   names: readonly string[],
   players: readonly Player[],
+  report: RegistryReport,
 ): boolean {
   if (names.length === 0) return true;
   const stored = loadRegistry(kv);
   const before = recordsOf(stored);
   // At most six scans of the list: cheaper than building a set of thousands of names on the tap.
   const known = (name: string): boolean => before.some((record) => record.name === name);
+  const records = [...before];
   const added: RegistryRecord[] = [];
-  let lastId = before.at(-1)?.id ?? 0;
   for (const name of names) {
-    if (known(name)) continue;
-    lastId += 1;
-    added.push({ id: lastId, name, matchesPlayed: 0, matchesWon: 0, ration: 0 });
+    const record = known(name) ? undefined : appendRecord(records, name, report);
+    if (record) added.push(record);
   }
-  const records = [...before, ...added];
   for (const player of players) {
-    const id = lastIdOfName(records, player.name);
+    const id = lastRecordOfName(records, player.name)?.id;
     if (id !== undefined) player.setIdTemp(id);
   }
   if (stored.kind !== 'readable' || !stored.compact) return writeRegistry(kv, stored, records);
@@ -79,30 +93,57 @@ export function withAppended(compactText: string, added: readonly RegistryRecord
 
 /**
  * Counts a completed match for each entry of its match table and credits the win to the entry
- * with the most set points (the earlier finisher of set 1 on a tie). A registry that has gone
- * missing meanwhile is left absent. Returns false when the registry could not be written.
+ * with the most set points (the earlier finisher of set 1 on a tie). An entry counts for the
+ * record that carries both its registry id and its player's name; when that record is gone, the
+ * entry counts as a new name would at Play (the last record of the name, else a new record).
+ * A registry that has gone missing meanwhile stays absent. Returns false when the write failed.
  */
-export function updateHistory(kv: KeyValueStore, matchTable: readonly FinishRecord[]): boolean {
+export function updateHistory(
+  kv: KeyValueStore,
+  matchTable: readonly FinishRecord[],
+  players: readonly Pick<Player, 'id' | 'name'>[],
+  report: RegistryReport,
+): boolean {
   const stored = loadRegistry(kv);
-  if (stored.kind === 'absent') return true;
-  const records = recordsOf(stored).map((record) => ({ ...record }));
-  const winner = matchWinner(matchTable);
-  for (const record of records) {
-    record.matchesPlayed += matchTable.filter((entry) => entry.idTemp === record.id).length;
+  if (stored.kind === 'absent') {
+    report('The hall of fame was removed during the match, which was not counted.');
+    return true;
   }
-  const winnerRecord = records.find((record) => record.id === winner?.idTemp);
-  if (winnerRecord !== undefined) winnerRecord.matchesWon += 1;
+  const records = recordsOf(stored).map((record) => ({ ...record }));
+  const gains = new Map<RegistryRecord, { played: number; won: number }>();
+  const winner = matchWinner(matchTable);
+  for (const entry of matchTable) {
+    const record = recordOfEntry(records, entry, players, report);
+    if (record === undefined) continue;
+    const gain = gains.get(record) ?? { played: 0, won: 0 };
+    gain.played += 1;
+    if (entry === winner) gain.won += 1;
+    gains.set(record, gain);
+  }
+  for (const [record, gain] of gains) {
+    const played = record.matchesPlayed + gain.played;
+    const won = record.matchesWon + gain.won;
+    if (Number.isSafeInteger(played) && Number.isSafeInteger(won)) {
+      record.matchesPlayed = played;
+      record.matchesWon = won;
+    } else {
+      report(`No more matches can be counted for "${record.name}"; this one was not.`);
+    }
+  }
   for (const record of records) record.ration = winRatio(record);
   return writeRegistry(kv, stored, records);
 }
 
-/** Removes the first record carrying each id; unknown ids are skipped. Returns false when the write failed. */
-export function deleteHistoryPlayers(kv: KeyValueStore, ids: readonly number[]): boolean {
+/**
+ * Removes, for each given identity, the first record carrying both its id and its name; the
+ * others are skipped. Returns false when the write failed.
+ */
+export function deleteHistoryPlayers(kv: KeyValueStore, players: readonly RegistryIdentity[]): boolean {
   const stored = loadRegistry(kv);
   if (stored.kind === 'absent') return true;
   const records = [...recordsOf(stored)];
-  for (const id of ids) {
-    const index = records.findIndex((record) => record.id === id);
+  for (const { id, name } of players) {
+    const index = records.findIndex((record) => record.id === id && record.name === name);
     if (index !== -1) records.splice(index, 1);
   }
   return writeRegistry(kv, stored, records);
@@ -114,11 +155,36 @@ function matchWinner(matchTable: readonly FinishRecord[]): FinishRecord | undefi
   return [...matchTable].sort((a, b) => totalSetPoints(b) - totalSetPoints(a))[0];
 }
 
+function recordOfEntry(
+  records: RegistryRecord[],
+  entry: FinishRecord,
+  players: readonly Pick<Player, 'id' | 'name'>[],
+  report: RegistryReport,
+): RegistryRecord | undefined {
+  const name = players.find((player) => player.id === entry.id)?.name;
+  // Without a registry id the player was never registered (the write was refused): nothing to count.
+  if (entry.idTemp === undefined || name === undefined) return undefined;
+  const same = records.find((record) => record.id === entry.idTemp && record.name === name);
+  return same ?? lastRecordOfName(records, name) ?? appendRecord(records, name, report);
+}
+
+// Ids are one more than the largest stored one, so an out-of-order list cannot make one collide.
+function appendRecord(records: RegistryRecord[], name: string, report: RegistryReport): RegistryRecord | undefined {
+  const id = records.reduce((largest, record) => Math.max(largest, record.id), 0) + 1;
+  if (!Number.isSafeInteger(id)) {
+    report(`No registry id is left for "${name}", who is not recorded.`);
+    return undefined;
+  }
+  const record: RegistryRecord = { id, name, matchesPlayed: 0, matchesWon: 0, ration: 0 };
+  records.push(record);
+  return record;
+}
+
 // A new name typed into two fields has two records; both players take the later one.
-function lastIdOfName(records: readonly RegistryRecord[], name: string): number | undefined {
+function lastRecordOfName(records: readonly RegistryRecord[], name: string): RegistryRecord | undefined {
   for (let index = records.length - 1; index >= 0; index -= 1) {
     const record = records[index];
-    if (record?.name === name) return record.id;
+    if (record?.name === name) return record;
   }
   return undefined;
 }
@@ -129,7 +195,7 @@ function winRatio(record: RegistryRecord): number | string {
 }
 
 function recordsOf(stored: StoredRegistry): readonly RegistryRecord[] {
-  return stored.kind === 'readable' ? stored.records : [];
+  return stored.kind === 'absent' ? [] : stored.records;
 }
 
 function loadRegistry(kv: KeyValueStore): StoredRegistry {
@@ -137,39 +203,34 @@ function loadRegistry(kv: KeyValueStore): StoredRegistry {
   if (text === null) return { kind: 'absent' };
   const seen = lastSeen;
   if (seen?.text === text) return { kind: 'readable', ...seen };
-  const records = parseRecords(text);
-  if (records === undefined) return { kind: 'unreadable', text };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'damaged', records: [], text };
+  }
+  if (!Array.isArray(value)) return { kind: 'damaged', records: [], text };
+  // A plain loop: flatMap costs a third more on 10,000 records read at start-up.
+  const records: RegistryRecord[] = [];
+  for (const item of value as unknown[]) {
+    const record = toRecord(item);
+    if (record) records.push(record);
+  }
+  if (records.length < value.length) return { kind: 'damaged', records, text };
   // A text as this app writes it can be appended to as text; any other is rewritten whole once.
   const kept = { text, records, compact: JSON.stringify(records) === text };
   lastSeen = kept;
   return { kind: 'readable', ...kept };
 }
 
-function parseRecords(text: string): RegistryRecord[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value)) return undefined;
-  const records: RegistryRecord[] = [];
-  for (const item of value) {
-    const record = toRecord(item);
-    if (record === undefined) return undefined;
-    records.push(record);
-  }
-  return records;
-}
-
-// Rebuilding each record keeps the stored member order whatever order the text had.
+// Rebuilding each record puts the five members first, in their order, whatever order the text had.
 function toRecord(item: unknown): RegistryRecord | undefined {
-  if (typeof item !== 'object' || item === null) return undefined;
-  const { id, name, matchesPlayed, matchesWon, ration } = item as Record<string, unknown>;
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
+  const { id, name, matchesPlayed, matchesWon, ration, ...unknown } = item as Record<string, unknown>;
   if (!isCount(id) || id < 1 || typeof name !== 'string') return undefined;
   if (!isCount(matchesPlayed) || !isCount(matchesWon)) return undefined;
   if (typeof ration !== 'number' && typeof ration !== 'string') return undefined;
-  return { id, name, matchesPlayed, matchesWon, ration };
+  return { id, name, matchesPlayed, matchesWon, ration, ...unknown };
 }
 
 function isCount(value: unknown): value is number {
@@ -183,14 +244,25 @@ function writeRegistry(
   text = JSON.stringify(records),
 ): boolean {
   try {
-    // Only the first unreadable value is kept: it is the one someone may want back.
-    if (stored.kind === 'unreadable' && kv.getItem(UNREADABLE_REGISTRY_KEY) === null) {
-      kv.setItem(UNREADABLE_REGISTRY_KEY, stored.text);
-    }
+    if (stored.kind === 'damaged') keepAside(kv, stored.text);
     kv.setItem(REGISTRY_KEY, text);
     lastSeen = { text, records, compact: true };
     return true;
   } catch {
     return false;
+  }
+}
+
+// Each unreadable value gets a key of its own; one kept already (a write that failed after
+// keeping it) is not kept twice.
+function keepAside(kv: KeyValueStore, text: string): void {
+  for (let copy = 1; ; copy += 1) {
+    const key = copy === 1 ? UNREADABLE_REGISTRY_KEY : `${UNREADABLE_REGISTRY_KEY}.${copy}`;
+    const kept = kv.getItem(key);
+    if (kept === text) return;
+    if (kept === null) {
+      kv.setItem(key, text);
+      return;
+    }
   }
 }

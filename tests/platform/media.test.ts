@@ -70,9 +70,6 @@ const now = (work: () => void): void => work();
 /** Lets fetch and decoding settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A preload waits for the frame after the next. */
-const nextFrame = () =>
-  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 beforeEach(() => {
   FakeAudioContext.made = [];
@@ -85,7 +82,7 @@ describe('web audio', () => {
     ['sounds/x.mp3', 'sounds/x.mp3'],
     ['https://cdn.example/y.mp3', 'https://cdn.example/y.mp3'],
   ])('plays %s from %s', async (source, url) => {
-    const player = createWebAudio(fakeWindow(), base, now).createPlayer();
+    const player = createWebAudio(fakeWindow(), base, now, now).createPlayer();
     player.SetFile(source);
     player.play();
     await settle();
@@ -94,7 +91,7 @@ describe('web audio', () => {
   });
 
   it('loads nothing and makes no context before a preload or a play', () => {
-    const player = createWebAudio(fakeWindow(), base, now).createPlayer();
+    const player = createWebAudio(fakeWindow(), base, now, now).createPlayer();
     player.SetFile('60.mp3');
     player.stop();
     expect(fetch).not.toHaveBeenCalled();
@@ -102,10 +99,10 @@ describe('web audio', () => {
   });
 
   it('starts preloaded clips at once from one shared context; each play or stop cuts the clip before', async () => {
-    const audio = createWebAudio(fakeWindow(), base, now);
+    const audio = createWebAudio(fakeWindow(), base, now, now);
     audio.preload(['60.mp3', '2.mp3']);
     expect(fetch).not.toHaveBeenCalled();
-    await nextFrame();
+    await settle();
     await settle();
     const first = audio.createPlayer();
     const second = audio.createPlayer();
@@ -123,11 +120,11 @@ describe('web audio', () => {
     expect(FakeAudioContext.made[0]!.log).toEqual(['start 60', 'stop 60', 'start 2', 'stop 2', 'start 60']);
   });
 
-  it('preloads after the next frames, in batches, making the context once bytes are there', async () => {
+  it('preloads once the page is idle, in batches, making the context once bytes are there', async () => {
     const queued: (() => void)[] = [];
-    const audio = createWebAudio(fakeWindow(), base, (work) => queued.push(work));
+    const queue = (work: () => void): void => void queued.push(work);
+    const audio = createWebAudio(fakeWindow(), base, queue, queue);
     audio.preload(Array.from({ length: 30 }, (_, i) => `${i}.mp3`));
-    await nextFrame();
     expect(fetch).not.toHaveBeenCalled();
     const counts: number[] = [];
     while (queued.length > 0) {
@@ -140,7 +137,7 @@ describe('web audio', () => {
   });
 
   it('drops a clip that was still loading when the player was stopped or played again', async () => {
-    const player = createWebAudio(fakeWindow(), base, now).createPlayer();
+    const player = createWebAudio(fakeWindow(), base, now, now).createPlayer();
     player.SetFile('60.mp3');
     player.play();
     player.SetFile('2.mp3');
@@ -153,7 +150,7 @@ describe('web audio', () => {
   it.each(['missing.mp3', 'bad.mp3', 'https://offline.example/60.mp3'])(
     'plays nothing and throws nothing for %s, and tries again on the next play',
     async (source) => {
-      const player = createWebAudio(fakeWindow(), base, now).createPlayer();
+      const player = createWebAudio(fakeWindow(), base, now, now).createPlayer();
       player.SetFile(source);
       expect(() => player.play()).not.toThrow();
       await settle();
@@ -166,10 +163,10 @@ describe('web audio', () => {
 
   it('resumes the context on a play that finds it suspended and on the first tap after it exists', async () => {
     const win = fakeWindow();
-    const audio = createWebAudio(win, base, now);
+    const audio = createWebAudio(win, base, now, now);
     window.dispatchEvent(new Event('pointerdown'));
     audio.preload(['60.mp3']);
-    await nextFrame();
+    await settle();
     await settle();
     const context = FakeAudioContext.made[0]!;
     expect(context.resume).not.toHaveBeenCalled();

@@ -37,6 +37,15 @@ class MemoryKeyValue implements KeyValueStore {
     if (this.failWrites) throw new Error('quota exceeded');
     this.values.set(key, value);
   }
+  private readonly listeners: (() => void)[] = [];
+  onChangeElsewhere(key: string, listener: () => void): void {
+    if (key === 'players') this.listeners.push(listener);
+  }
+  /** Another window of the app writes the registry. */
+  writeElsewhere(records: readonly RegistryRecord[]): void {
+    this.values.set('players', JSON.stringify(records));
+    for (const listener of this.listeners) listener();
+  }
 }
 
 const record = (id: number, name: string, played: number, won: number, ration: number | string): RegistryRecord => ({
@@ -230,7 +239,16 @@ describe('deleting records', () => {
     tick(2);
     click('history-delete');
     click('delete-yes');
-    expect(vi.mocked(deleteHistoryPlayers).mock.calls).toEqual([[kv, [4, 1, 3]]]);
+    expect(vi.mocked(deleteHistoryPlayers).mock.calls).toEqual([
+      [
+        kv,
+        [
+          { id: 4, name: 'Dee' },
+          { id: 1, name: 'Ann' },
+          { id: 3, name: 'Cy' },
+        ],
+      ],
+    ]);
   });
 
   it('does not restart when the registry cannot be written, and reports it', () => {
@@ -242,6 +260,42 @@ describe('deleting records', () => {
     expect(restarts).toBe(0);
     expect(reported).toEqual(['The hall of fame could not be saved; no player was deleted.']);
     expect(storedIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('another window changes the registry', () => {
+  const shownNames = () => bodyRows().map((row) => row.querySelector('.row-name')?.textContent);
+
+  it('rebuilds list and names; a ticked row whose record is gone loses its tick', () => {
+    start([record(1, 'X', 0, 0, 0), record(2, 'Y', 0, 0, 0)]);
+    click('history-edit');
+    tick(0);
+    tick(1);
+    // Y (id 2) deleted there and Z registered, who got id 2 again.
+    kv.writeElsewhere([record(1, 'X', 1, 1, '100.00'), record(2, 'Z', 0, 0, 0)]);
+    expect(shownNames()).toEqual(['X', 'Z']);
+    expect(bodyRows().map((row) => row.classList.contains('ticked'))).toEqual([true, false]);
+    expect(names).toEqual([['X', 'Y'], ['X', 'Z']]);
+    click('history-delete');
+    click('delete-yes');
+    expect(storedIds()).toEqual([2]);
+  });
+
+  it('closes the delete popup when no ticked record is left', () => {
+    start([record(1, 'X', 0, 0, 0), record(2, 'Y', 0, 0, 0)]);
+    click('history-edit');
+    tick(1);
+    click('history-delete');
+    kv.writeElsewhere([record(1, 'X', 0, 0, 0)]);
+    expect(popup.isOpen).toBe(false);
+    expect(shownNames()).toEqual(['X']);
+  });
+
+  it('a registry created there replaces "No records found!"', () => {
+    start(null);
+    kv.writeElsewhere([record(1, 'New', 0, 0, 0)]);
+    expect(shownNames()).toEqual(['New']);
+    expect(names).toEqual([['New']]);
   });
 });
 

@@ -1,82 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { autocomplete, isSafePattern, suggestNames } from '../../src/screens/name-suggestions';
+import { autocomplete } from '../../src/screens/name-suggestions';
+import type { NameMatcher } from '../../src/screens/name-matcher';
+import { matchingNames } from '../../src/storage/name-matching';
 
 const STORED = ['Red', 'Blue', 'Fred', 'Crest'];
 
-describe('suggestNames', () => {
-  it.each([
-    ['re', ['Red', 'Fred']],
-    ['RE', ['Red', 'Fred']],
-    ['.', ['Red', 'Blue']],
-    ['st', ['Crest']],
-    ['^f', ['Fred']],
-    ['e$', ['Blue']],
-    ['x', []],
-    ['', []],
-    ['(', []],
-    ['[', []],
-    ['a{2,1}', []],
-  ])('%j suggests %j', (text, expected) => {
-    expect(suggestNames(text, STORED)).toEqual(expected);
-  });
-
-  it('suggests a name stored twice twice', () => {
-    expect(suggestNames('ann', ['Ann', 'Bob', 'Ann'])).toEqual(['Ann', 'Ann']);
-  });
-
-  it('offers nothing from an empty registry', () => {
-    expect(suggestNames('.', [])).toEqual([]);
-  });
-
-  it('shows nothing for a pattern that could backtrack without bound, even where it would match', () => {
-    expect(suggestNames('(e+)+', STORED)).toEqual([]);
-    expect(suggestNames('(r)\\1', ['Err'])).toEqual([]);
-  });
-});
-
-describe('isSafePattern', () => {
-  it.each([
-    '(a+)+',
-    '(a|a)+',
-    '(?:a*)*',
-    '(a{2,})*',
-    '(a?)*',
-    '((a+))*',
-    '((a|b))+',
-    '(x(a+)y)+',
-    '(?<n>a+){3}',
-    '(a)\\1',
-    '(?<n>a)\\k<n>',
-    'a)',
-  ])('rejects %j', (pattern) => {
-    expect(isSafePattern(pattern)).toBe(false);
-  });
-
-  it.each([
-    're',
-    'a+b*',
-    '(ab)+',
-    '(a)(b+)',
-    '(a+)',
-    '(a|b)',
-    '\\(a+\\)+',
-    '[a(]+',
-    '[(]+',
-    '[a+]+',
-    '[\\]+(]+',
-    '[]+',
-    '(?:ab)*',
-    '(?=a)',
-    '(?<=a)b+',
-    '(?<first>ab)+',
-    '\\0',
-    'a{2}',
-    'a+?',
-  ])('accepts %j', (pattern) => {
-    expect(isSafePattern(pattern)).toBe(true);
-  });
-});
+/** The worker's search, answered on the spot. */
+function localMatcher(): NameMatcher {
+  let names: readonly string[] = [];
+  return {
+    setNames: (next) => (names = next),
+    prepare: () => undefined,
+    match: (text, onFound) => onFound(matchingNames(text, names)),
+  };
+}
 
 describe('autocomplete', () => {
   let inputs: HTMLInputElement[];
@@ -90,7 +28,7 @@ describe('autocomplete', () => {
     document.body.innerHTML = `<form id="players"><div class="names">${fields.join('')}</div></form>`;
     inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
     lists = [...document.querySelectorAll<HTMLUListElement>('.suggestions')];
-    autocomplete(document, STORED);
+    autocomplete(document, STORED, localMatcher());
   });
 
   const type = (index: number, text: string): void => {
@@ -158,9 +96,42 @@ describe('autocomplete', () => {
     document.body.innerHTML = `<form id="players"><div class="name-field"><input /><ul class="suggestions"></ul></div></form>`;
     inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
     lists = [...document.querySelectorAll<HTMLUListElement>('.suggestions')];
-    autocomplete(document, ['<img src=x onerror=alert(1)>']);
+    autocomplete(document, ['<img src=x onerror=alert(1)>'], localMatcher());
     type(0, 'img');
     expect(shown(0)).toEqual(['<img src=x onerror=alert(1)>']);
     expect(lists[0]?.querySelector('img')).toBeNull();
+  });
+
+  it('searches the shown field again when the stored names change', () => {
+    document.body.innerHTML = `<form id="players"><div class="name-field"><input /><ul class="suggestions"></ul></div></form>`;
+    inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
+    lists = [...document.querySelectorAll<HTMLUListElement>('.suggestions')];
+    const offerNames = autocomplete(document, STORED, localMatcher());
+    type(0, 're');
+    offerNames(['Crest', 'Rex', 'Blue']);
+    expect(shown(0)).toEqual(['Crest', 'Rex']);
+  });
+});
+
+describe('autocomplete with a search that answers later', () => {
+  it('keeps the lists until the answer, and shows only the latest answer', () => {
+    document.body.innerHTML = `<form id="players"><div class="name-field"><input /><ul class="suggestions"></ul></div></form>`;
+    const input = document.querySelector('input') as HTMLInputElement;
+    const list = document.querySelector('ul') as HTMLUListElement;
+    const waiting: ((found: readonly string[]) => void)[] = [];
+    const matcher: NameMatcher = { setNames: () => undefined, prepare: () => undefined, match: (_text, onFound) => waiting.push(onFound) };
+    autocomplete(document, STORED, matcher);
+    const typed = (text: string): void => {
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const shownNow = (): string[] => [...list.querySelectorAll('button')].map((b) => b.textContent ?? '');
+
+    typed('r');
+    waiting[0]?.(['Red', 'Fred']);
+    typed('re');
+    expect(shownNow()).toEqual(['Red', 'Fred']);
+    waiting[1]?.(['Fred']);
+    expect(shownNow()).toEqual(['Fred']);
   });
 });

@@ -7,6 +7,7 @@ import {
   clearRound,
   emptySlots,
   isRoundComplete,
+  isSlotEmpty,
   markForReentry,
   slotsTotal,
   writeDart,
@@ -126,5 +127,18 @@ describe('the dart slots', () => {
     markForReentry(before, 0);
     clearRound(before);
     expect(before).toEqual(copy);
+  });
+
+  it.each<[string, Step[], boolean[]]>([
+    ['a new round', [], [true, true, true]],
+    ['a miss thrown', [0], [false, true, true]],
+    ['a round complete', [0, 20, 0], [false, false, false]],
+    ['a slot marked for re-entry', ['reenter 2'], [true, true, false]],
+    ['a dart re-entered ahead of the fill', ['reenter 2', 5], [true, true, false]],
+    ['a dart re-entered behind the fill', [20, 'reenter 0', 5], [false, true, true]],
+    ['a round cleared', [20, 20, 'clear'], [true, true, true]],
+  ])('tells the empty slots apart from those holding a dart: %s', (_, steps, empty) => {
+    const slots = play(3, steps);
+    expect(slots.values.map((_, i) => isSlotEmpty(slots, i))).toEqual(empty);
   });
 });

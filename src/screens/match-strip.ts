@@ -1,0 +1,59 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import type { MemoryStore } from '../storage/memory-store';
+import { setOfSets } from '../storage/match-progress';
+import { remainingScore } from '../storage/round-rules';
+import { required } from '../platform/dom';
+
+/** One player in the strip: the banked remaining score, or out once finished. */
+export type StripPlayer = {
+  readonly name: string;
+  readonly remaining: number;
+  readonly current: boolean;
+  readonly finished: boolean;
+};
+
+/** What a new turn shows besides the header: where the match stands and everyone's score. */
+export type TurnView = {
+  readonly setOfSets: string | null;
+  readonly players: readonly StripPlayer[];
+};
+
+/** Read from the store as it stands at the start of a turn: only banked rounds count. */
+export function turnView(store: MemoryStore, currentPlayer: number): TurnView {
+  return {
+    setOfSets: setOfSets(store.initialSet, store.sets),
+    players: store.players.map((player, i) => ({
+      name: player.name,
+      remaining: remainingScore(store.pointsStart, store.scores[i] ?? []),
+      current: i === currentPlayer,
+      finished: store.isPlayerFinished(i),
+    })),
+  };
+}
+
+export function stripTemplate(players: readonly StripPlayer[]): TemplateResult {
+  return html`${players.map(
+    (player) =>
+      html`<li class="strip-player ${player.current ? 'current' : ''} ${player.finished ? 'finished' : ''}"
+        aria-current=${player.current ? 'true' : 'false'}
+        ><span class="strip-name">${player.name}</span
+        ><span class="strip-score">${player.finished ? 'Out' : player.remaining}</span></li
+      >`,
+  )}`;
+}
+
+/**
+ * Draws a turn's strip and set, and brings the pad back to its top: each turn starts there,
+ * whoever scrolled it last. Called when a turn starts, never on a dart's tap.
+ */
+export function createTurnDrawing(doc: Document): (view: TurnView) => void {
+  const strip = required(doc, 'score-strip');
+  const set = required(doc, 'set-of-sets');
+  const pad = required(doc, 'listPoints');
+  return (view) => {
+    render(stripTemplate(view.players), strip);
+    set.textContent = view.setOfSets ?? '';
+    set.hidden = view.setOfSets === null;
+    pad.scrollTop = 0;
+  };
+}
