@@ -290,9 +290,17 @@ test('a refused write is reported on the console and nothing is claimed', async 
   await expect(page.locator('#page-history')).toBeVisible();
   await expect(page.locator('#history-list tbody tr', { hasText: 'Blue' }).locator('.row-check')).toBeChecked();
 
-  // A new name still plays; the registry is left as it was.
+  // A new name still plays; the registry is left as it was. The match cannot be saved
+  // either: that is said once, not on every tap.
   await page.locator('#page-history').getByRole('button', { name: 'Back', exact: true }).click();
   await startMatch(page, { names: ['Green'] });
-  await expect.poll(() => errors.length).toBe(2);
+  await expect.poll(() => errors.length).toBe(3);
+  for (const value of [60, 60, 20]) await dart(page, value);
+  await expect(page.locator('#addPointsHere')).toHaveText('161');
+  await page.locator('#nextPlayers').click();
+  await expect(page.locator('#addPointsHere')).toHaveText('161');
+  expect(errors.slice(1).map((error) => /match could not be saved/.test(error))).toEqual([false, true]);
+  expect(errors).toHaveLength(3);
   expect(await storedText(page, 'players')).toBe(stored);
+  expect(await storedText(page, 'match')).toBeNull();
 });

@@ -273,6 +273,7 @@ async function takeManifestScreenshots(url) {
       await dart(page, 21);
       await page.locator('#checkout').filter({ hasText: /\S/ }).waitFor();
       await page.locator('#listPoints').evaluate((pad) => pad.parentElement?.scrollTo(0, 0));
+      await page.evaluate(() => document.fonts.ready);
       const file = join(dir, `${shot.name}.webp`);
       await sharp(await page.screenshot({ animations: 'disabled' })).webp({ quality: 80, effort: 6 }).toFile(file);
       console.log(`wrote ${file}`);

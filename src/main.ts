@@ -1,6 +1,7 @@
 import './styles/platform.css';
 import './styles/app.css';
 import './styles/screens-extra.css';
+import { registerSW } from 'virtual:pwa-register';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { allowOwnScriptUrls } from './platform/script-url-policy';
 import { createWebServices } from './platform/services';
@@ -25,13 +26,17 @@ const webServices = isNativeShell
   ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
-const appWorker = registerAppWorker(window);
+const appWorker = registerAppWorker(window, registerSW);
 const updatingDevice = restartWithUpdate(webServices.device, appWorker, document.body);
 // Going home ends the match: nothing of it is left to resume, and the screen may sleep again.
-const device = runBeforeLeaving(updatingDevice, () => {
-  webServices.savedMatch.close();
-  webServices.wakeLock.release();
-});
+const device = runBeforeLeaving(
+  updatingDevice,
+  () => {
+    webServices.savedMatch.close();
+    webServices.wakeLock.release();
+  },
+  () => webServices.savedMatch.drop(),
+);
 const services = { ...webServices, device };
 const gameServices = {
   ...services,
@@ -46,23 +51,35 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics } = await afterFirstPaint.load();
+  const { PageGameView, createMatchStatistics, matchText, screenPath } = await afterFirstPaint.load();
   return {
     PageGameView,
-    createStatistics: (store: MemoryStore) => createMatchStatistics(document, store, services.screens),
+    createStatistics: (store: MemoryStore, onChange: () => void) =>
+      createMatchStatistics(document, store, services.screens, undefined, onChange),
+    matchText,
+    screenPath,
   };
 });
 
 const settings = setupMenu(document, services.screens);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
+// A start that finds no saved match loads nothing to read one.
+const reading = services.savedMatch.read() === null ? undefined : await import('./screens/match-reading');
+const savedMatch = reading?.readSavedMatch(services.savedMatch, services.reportError);
 let offerNames: ((names: readonly string[]) => void) | undefined;
 setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) => {
   if (offerNames) offerNames(names);
   else offerNames = autocomplete(document, names, createNameMatcher(window));
 });
 
-services.screens.show('page-one');
+// The question blocks before anything is shown: the answer decides the first screen.
+if (reading && savedMatch && services.dialogs.confirm(reading.RESUME_QUESTION)) {
+  await app.resume(savedMatch);
+} else {
+  if (savedMatch) services.savedMatch.drop();
+  services.screens.show('page-one');
+}
 showAppStatus(document, appWorker);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));
 // Fetched once the start screen has painted, so it is there before anyone can tap Play.

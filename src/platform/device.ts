@@ -66,22 +66,27 @@ export function createWebDevice(win: Window, later: NextTask = createNextTask(wi
 }
 
 /**
- * The device, with `beforeLeaving` run ahead of every restart and exit: what belongs to the
- * match in progress (its saved copy, the wake lock) goes with it.
+ * The device, with work run ahead of every restart and exit: what belongs to the match in
+ * progress (its saved copy, the wake lock) goes with it. Where the exit cannot close the page
+ * (a browser tab it did not open) the start screen stays in use, so the exit has its own work.
  */
-export function runBeforeLeaving(device: DeviceService, beforeLeaving: () => void): DeviceService {
+export function runBeforeLeaving(
+  device: DeviceService,
+  beforeRestart: () => void,
+  beforeExit: () => void = beforeRestart,
+): DeviceService {
   return {
     platformName: device.platformName,
     packagedAssetRoot: device.packagedAssetRoot,
     vibrate: (ms) => device.vibrate(ms),
     exitApp() {
-      beforeLeaving();
+      beforeExit();
       device.exitApp();
     },
     onDeviceReady: (callback) => device.onDeviceReady(callback),
     onBackButton: (callback) => device.onBackButton(callback),
     restart() {
-      beforeLeaving();
+      beforeRestart();
       device.restart();
     },
   };

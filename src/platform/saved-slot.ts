@@ -7,10 +7,13 @@ import { reportOnce, type ReportError } from './report-once';
  */
 export interface SavedSlot {
   read(): string | null;
-  /** `text` is called when the write runs, so it reads the state of that moment. */
-  save(text: () => string): void;
+  /**
+   * `text` is called when the write runs, so it reads the state of that moment; null from it
+   * writes nothing.
+   */
+  save(text: () => string | null): void;
   /** For a moment that must not be lost to a page killed right after it. */
-  saveNow(text: () => string): void;
+  saveNow(text: () => string | null): void;
   /** Removes the text and any write still queued. */
   drop(): void;
   /** As `drop`, and no later save writes anything: the page is on its way out. */
@@ -21,12 +24,13 @@ const REFUSED = 'The match could not be saved: storage refused the write. It goe
 
 export function createSavedSlot(win: Window, key: string, later: NextTask, report: ReportError): SavedSlot {
   const refused = reportOnce(report);
-  let pending: (() => string) | undefined;
+  let pending: (() => string | null) | undefined;
   let closed = false;
 
-  const write = (text: () => string): void => {
+  const write = (text: () => string | null): void => {
     try {
-      win.localStorage.setItem(key, text());
+      const value = text();
+      if (value !== null) win.localStorage.setItem(key, value);
     } catch (cause) {
       refused(REFUSED, cause);
     }

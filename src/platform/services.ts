@@ -45,7 +45,7 @@ export function createWebServices<ScreenIds extends string>(
     device: createWebDevice(win, nextTask),
     nextTask,
     reportError: report,
-    wakeLock: createWebWakeLock(win, report),
+    wakeLock: createWebWakeLock(win, report, nextTask),
     savedMatch: createSavedSlot(win, SAVED_MATCH_KEY, nextTask, report),
   };
 }

@@ -1,5 +1,6 @@
 import { detectFeatures } from './features';
 import { reportOnce, type ReportError } from './report-once';
+import type { NextTask } from './next-task';
 
 /** Keeps the screen on while something long-running is shown, such as a match. */
 export interface WakeLockService {
@@ -14,9 +15,10 @@ export const noWakeLock: WakeLockService = { hold() {}, release() {} };
 
 /**
  * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is
- * asked for again each time the page becomes visible while it is wanted.
+ * asked for again each time the page becomes visible while it is wanted. The request is a call
+ * into the browser's machinery: it goes to the task after the tap, like the tap's feedback.
  */
-export function createWebWakeLock(win: Window, report: ReportError): WakeLockService {
+export function createWebWakeLock(win: Window, report: ReportError, later: NextTask = (work) => work()): WakeLockService {
   if (!detectFeatures(win).supportsWakeLock) return noWakeLock;
   const doc = win.document;
   const refused = reportOnce(report);
@@ -56,7 +58,9 @@ export function createWebWakeLock(win: Window, report: ReportError): WakeLockSer
   return {
     hold() {
       wanted = true;
-      if (doc.visibilityState === 'visible') request();
+      later(() => {
+        if (wanted && doc.visibilityState === 'visible') request();
+      });
     },
     release() {
       wanted = false;

@@ -13,6 +13,7 @@ export const PLACES = [
 export const BACK_HOME_QUESTION =
   'Are you sure you want to go back home? All of your data will be gone once you get back home.';
 export const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to reset this leg?';
+export const UNDO_QUESTION = 'Undo the last Next? The darts of this round will be lost.';
 export const FINISH_TITLE = 'Congratulations!';
 export const OVERSHOOT_TITLE = 'Exceeded';
 export const CLOSE_ONLY: readonly string[] = ['Close'];

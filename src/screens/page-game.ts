@@ -23,6 +23,8 @@ import {
   rebuildRanking,
 } from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
+import { restoreSetState, setState } from '../storage/saved-match';
+import { canUndo, undoAsksFirst, type UndoStep } from '../storage/saved-game';
 import type { ScreenService } from './screen-ids';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
@@ -66,6 +68,14 @@ export interface GameState {
   rankingBackHidden: boolean;
 }
 
+/** What the controller hands over to be saved, and takes back on a resume. */
+export interface SavedControllerState {
+  readonly state: GameState;
+  /** The set and the screen before each Next of the set in play, the latest last. */
+  readonly undo: readonly UndoStep[];
+  readonly countedInRegistry: boolean;
+}
+
 /** The game flow controller: dart entry, turn order, set and match end. */
 export class PageGameView {
   /** The sum of the slots, recomputed by `computeCurrentScore` before every use. */
@@ -96,6 +106,13 @@ export class PageGameView {
   /** Counts the turns begun (Next, Previous, "Next set"), so that a turn's own drawing runs once each. */
   private turn = 1;
   private turnDrawn = 0;
+  declare private readonly undoButton: HTMLButtonElement;
+  private undoSteps: UndoStep[] = [];
+  private countedInRegistry = false;
+  /** Called after every render: the match may have changed, and is saved in the next task. */
+  onChange: () => void = () => undefined;
+  /** Called right after the match end is counted in the registry. */
+  onCounted: () => void = () => undefined;
 
   constructor(
     doc: Document,
@@ -114,6 +131,7 @@ export class PageGameView {
     this.feedback = createFeedback(store, services.audio, services.device, services.log);
     this.ranking = createRankingScreen(doc, store);
     this.sheet = createScoreSheet(doc, store);
+    this.undoButton = required<HTMLButtonElement>(doc, 'undo');
   }
 
   get currentPlayer(): number {
@@ -146,6 +164,18 @@ export class PageGameView {
     this.render();
   }
 
+  /** The live state, undo steps included, to be serialised at once. */
+  saved(): SavedControllerState {
+    return { state: this.state, undo: this.undoSteps, countedInRegistry: this.countedInRegistry };
+  }
+
+  /** Takes up a saved match where it was left: the store is already the saved one. */
+  resume(saved: SavedControllerState): void {
+    this.undoSteps = structuredClone([...saved.undo]);
+    this.countedInRegistry = saved.countedInRegistry;
+    this.restore(saved.state);
+  }
+
   private readonly isFinished = (player: number): boolean => this.store.isPlayerFinished(player);
 
   /** A late tap can reach the game screen while it slides away after a set end. */
@@ -170,6 +200,7 @@ export class PageGameView {
     this.ranking.bind(this.nextSet, this.openStatistics);
     required(this.doc, 'addNameHere').addEventListener('click', () => this.services.screens.show('initial-points'));
     required(this.doc, 'ranking').addEventListener('click', () => this.services.screens.show('page-ranking'));
+    this.undoButton.addEventListener('click', this.undo);
   };
 
   PointsPlayer = (): void => {
@@ -315,6 +346,7 @@ export class PageGameView {
 
   goToNext = (): void => {
     if (this.setIsOver || this.currentLeg === 0) return;
+    this.undoSteps.push({ set: setState(this.store), state: this.snapshot() });
     this.saveValuesInput();
     // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
     this.updateRanking();
@@ -330,6 +362,16 @@ export class PageGameView {
     if (this.setIsOver) this.endSet();
     this.turn += 1;
     this.render();
+  };
+
+  /** Back to the moment before the last Next of the set; darts on screen are lost, so it asks. */
+  undo = (): void => {
+    if (!canUndo(this.undoSteps, this.setIsOver)) return;
+    if (undoAsksFirst(this.state.slots) && !this.services.dialogs.confirm(text.UNDO_QUESTION)) return;
+    const step = this.undoSteps.pop();
+    if (step === undefined) return;
+    restoreSetState(this.store, step.set);
+    this.restore(step.state);
   };
 
   previousPlayer = (): void => {
@@ -387,14 +429,21 @@ export class PageGameView {
   finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
 
   updateHistory = (): void => {
+    // A resumed match is never counted a second time.
+    if (this.countedInRegistry) return;
     if (!countMatchInRegistry(this.services.storage, this.store.finishSet, this.store.players, (message) =>
         this.services.reportError(message),
       )) {
       this.services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
+      return;
     }
+    this.countedInRegistry = true;
+    this.onCounted();
   };
 
   nextSet = (): void => {
+    // Undo reaches back to the start of the set at most.
+    this.undoSteps = [];
     this.resetValuePointsLeg();
     this.store.reset();
     this.addNameAndPoints(0);
@@ -440,5 +489,8 @@ export class PageGameView {
       this.turnDrawn = this.turn;
       this.drawTurn(turnView(this.store, this.currentPlayer));
     }
+    const undoOff = !canUndo(this.undoSteps, this.setIsOver);
+    if (this.undoButton.disabled !== undoOff) this.undoButton.disabled = undoOff;
+    this.onChange();
   }
 }

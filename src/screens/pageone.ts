@@ -1,15 +1,24 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
 import type { ScreenService } from './screen-ids';
+import type { SavedSlot } from '../platform/saved-slot';
+import type { WakeLockService } from '../platform/wake-lock';
+import type { SavedMatch } from '../storage/saved-match';
+import type { MatchScreen, SavedGame, screenPath } from '../storage/saved-game';
 import type { Lazy } from '../platform/lazy';
 import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
 import type { MatchSettings } from './menu';
+import type { matchText } from './match-keeping';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
 export interface MatchScreens {
   readonly PageGameView: typeof PageGameView;
-  createStatistics(store: MemoryStore): Pick<MatchStatistics, 'addDateMatchStatistics'>;
+  /** The statistics screens; `onChange` hears of every change of what they show. */
+  createStatistics(store: MemoryStore, onChange: () => void): MatchStatistics;
+  /** Saving and resuming a match come with the game they keep. */
+  readonly matchText: typeof matchText;
+  readonly screenPath: typeof screenPath;
 }
 
 export interface App {
@@ -18,7 +27,18 @@ export interface App {
   initialize(): void;
   registerEvents(): void;
   saveInit(): void;
+  /** Opens a saved match on the screen it was on, as it was. */
+  resume(match: SavedMatch<SavedGame>): Promise<void>;
 }
+
+export interface AppServices extends GameServices {
+  readonly screens: ScreenService;
+  /** The match in progress, saved after every change of it. */
+  readonly savedMatch: SavedSlot;
+  readonly wakeLock: WakeLockService;
+}
+
+const MATCH_SCREENS: readonly MatchScreen[] = ['page-game', 'initial-points', 'page-ranking', 'page-statistics', 'page-more'];
 
 const EXIT_QUESTION = 'Are you sure you want to exit the application?';
 
@@ -31,7 +51,7 @@ export function bindExit(doc: Document, services: Pick<GameServices, 'dialogs' |
 /** The start-up object: owns the one store and builds the game screen on its first showing. */
 export function createApp(
   doc: Document,
-  services: GameServices & { readonly screens: ScreenService },
+  services: AppServices,
   settings: MatchSettings,
   matchScreens: Lazy<MatchScreens>,
 ): App {
@@ -39,6 +59,17 @@ export function createApp(
   const play = doc.getElementById('play') as HTMLButtonElement;
   const select = (id: string) => doc.getElementById(id) as HTMLSelectElement;
   const nameFields = () => Array.from(form.querySelectorAll<HTMLInputElement>('.name-field input'));
+  /** The saved game to take up when the game screen is built, on a resume. */
+  let resuming: { game: SavedGame; countedInRegistry: boolean } | undefined;
+  let statistics: MatchStatistics | undefined;
+
+  const currentText = (): string | null => {
+    const screens = matchScreens.value;
+    return app.store && app.game && statistics && screens
+      ? screens.matchText(app.store, app.game, statistics, services.screens)
+      : null;
+  };
+  const save = (): void => services.savedMatch.save(currentText);
 
   const app: App = {
     store: undefined,
@@ -89,9 +120,24 @@ export function createApp(
       if (names.length > 0) {
         play.disabled = true;
         services.screens.show('page-game');
+        services.wakeLock.hold();
       }
       if (!registerPlayers(services.storage, names, store.players, (message) => services.reportError(message))) {
         services.reportError('The players could not be saved to the hall of fame: storage refused the write.');
+      }
+    },
+
+    async resume(match) {
+      const { screenPath } = await matchScreens.load();
+      app.store = match.store;
+      resuming = { game: match.game, countedInRegistry: match.countedInRegistry };
+      // The start screen shows until a first screen is chosen; a resumed match skips it.
+      doc.getElementById('page-one')?.toggleAttribute('hidden', true);
+      services.wakeLock.hold();
+      for (const id of screenPath(match.game.screen)) {
+        services.screens.show(id);
+        // Each change takes effect before the next is asked, so every Back leads where it led.
+        await Promise.resolve();
       }
     },
   };
@@ -100,21 +146,40 @@ export function createApp(
     const store = app.store;
     const screens = matchScreens.value;
     if (!store || !screens) return;
-    const game = new screens.PageGameView(doc, store, services, screens.createStatistics(store));
+    const matchStatistics = screens.createStatistics(store, save);
+    statistics = matchStatistics;
+    const game = new screens.PageGameView(doc, store, services, matchStatistics);
     app.game = game;
+    game.onChange = save;
+    // The count is written at once; the match that holds the fact must not lag behind it.
+    game.onCounted = () => services.savedMatch.saveNow(currentText);
     game.addButtonPoints();
     game.initialize();
-    game.addNameAndPoints();
-    game.createScorePlayer();
+    if (!resuming) {
+      game.addNameAndPoints();
+      game.createScorePlayer();
+    }
     game.PointsPlayer();
-    game.addActiveClassButton1();
-    game.updateRanking();
+    if (!resuming) {
+      game.addActiveClassButton1();
+      game.updateRanking();
+    }
     play.disabled = false;
     doc.getElementById('nextPlayers')?.addEventListener('click', game.goToNext);
     doc.getElementById('prev')?.addEventListener('click', game.previousPlayer);
     services.screens.onBeforeShow('initial-points', game.addListPopUp);
     services.screens.onBeforeShow('page-ranking', game.PrintRanking);
-    game.render();
+    for (const id of MATCH_SCREENS) services.screens.onBeforeShow(id, save);
+    if (resuming) resumeGame(game, matchStatistics, resuming);
+    else game.render();
+  }
+
+  function resumeGame(game: PageGameView, matchStatistics: MatchStatistics, saved: NonNullable<typeof resuming>): void {
+    const { game: savedGame, countedInRegistry } = saved;
+    game.resume({ state: savedGame.state, undo: savedGame.undo, countedInRegistry });
+    if (savedGame.screen === 'page-statistics' || savedGame.screen === 'page-more') matchStatistics.addDateMatchStatistics();
+    if (savedGame.screen === 'page-more' && savedGame.details) matchStatistics.restoreDetails(savedGame.details);
+    resuming = undefined;
   }
 
   return app;

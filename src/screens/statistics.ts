@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
 import type { ScreenService } from './screen-ids';
+import type { SavedDetails } from '../storage/saved-game';
 import { onSwipe, type SwipeDirection } from '../platform/swipe';
 import { medalTemplate } from './medal';
 import { required } from '../platform/dom';
@@ -20,6 +21,10 @@ export interface MatchStatistics {
   addDateMatchStatistics(): void;
   /** The stat card of the player opened last. */
   readonly detailsPlayer: ReadonlyArray<StatCardLine>;
+  /** The player details screen as it stands, null before any "More". */
+  details(): SavedDetails | null;
+  /** Opens the details as they were saved, without a change of screen. */
+  restoreDetails(details: SavedDetails): void;
 }
 
 export function statisticsListTemplate(
@@ -111,6 +116,8 @@ export function createMatchStatistics(
   store: MemoryStore,
   screens: ScreenService,
   swipe: SwipeBinder = onSwipe,
+  /** Called after every change of what the screens show, so that it can be saved. */
+  onChange: () => void = () => undefined,
 ): MatchStatistics {
   const statisticsList = required(doc, 'statistics-list');
   const detailsList = required(doc, 'more-list');
@@ -131,13 +138,18 @@ export function createMatchStatistics(
     statCardButton.hidden = view === 'card';
     render(view === 'card' ? statCardTemplate(detailsPlayer) : setTableTemplate(savedSetRows), detailsList);
     render(swipeHintTemplate(view), swipeHint);
+    onChange();
   };
 
-  const openDetails = (id: number): void => {
+  const fillDetails = (id: number): void => {
     detailsPlayer = statCardOf(store, id);
     const entry = store.finishSet.find((candidate) => candidate.id === id);
     openedId = id;
     savedSetRows = entry === undefined ? [] : setRowsOf(entry, store.sets);
+  };
+
+  const openDetails = (id: number): void => {
+    fillDetails(id);
     view = 'sets';
     renderDetails();
     screens.show('page-more');
@@ -184,6 +196,16 @@ export function createMatchStatistics(
       render(statisticsListTemplate(rows, openDetails), statisticsList);
       detailsPlayer = [];
       bindDetails();
+      onChange();
+    },
+    details() {
+      return openedId === undefined ? null : { player: openedId, view, backReturns: backMode === 'return' };
+    },
+    restoreDetails(details) {
+      fillDetails(details.player);
+      view = details.view;
+      backMode = details.backReturns ? 'return' : 'leave';
+      renderDetails();
     },
     get detailsPlayer() {
       return detailsPlayer;

@@ -1,4 +1,4 @@
-import { MemoryStore, Player, type FinishRecord, type PlayingEntry } from './memory-store';
+import type { FinishRecord, MemoryStore, PlayingEntry } from './memory-store';
 
 /** Raised whenever the saved form changes: a value written by another version is never read. */
 export const SAVED_MATCH_VERSION = 1;
@@ -42,10 +42,10 @@ export type SavedMatch<G> = {
 
 export type ParsedMatch<G> = { ok: true; match: SavedMatch<G> } | { ok: false; reason: string };
 
-/** Tells whether an unknown value is a valid game state, or why not. */
-export type GameStateCheck<G> = (value: unknown) => value is G;
+/** Tells whether an unknown value is a game state this app could have written for the store. */
+export type GameStateCheck<G> = (value: unknown, store: MemoryStore) => value is G;
 
-const copyRecord = (record: FinishRecord): FinishRecord => ({
+export const copyRecord = (record: FinishRecord): FinishRecord => ({
   id: record.id,
   idTemp: record.idTemp,
   legs: record.legs,
@@ -96,7 +96,7 @@ const sameList = (a: readonly number[], b: readonly number[] | undefined): boole
  * A finish record shares its round list with the store while its set lasts, and the match table
  * starts from the very records of the first set: both links are made again, as play made them.
  */
-function finishedOf(records: readonly FinishRecord[], scores: readonly number[][]): FinishRecord[] {
+export function finishedOf(records: readonly FinishRecord[], scores: readonly number[][]): FinishRecord[] {
   return records.map((record) => {
     const copy = copyRecord(record);
     const live = scores[record.id];
@@ -117,120 +117,6 @@ export function restoreSetState(store: MemoryStore, state: SetState): void {
   store.pointsPerSet = state.pointsPerSet;
 }
 
-export function restoreStore(state: StoreState): MemoryStore {
-  const store = new MemoryStore();
-  store.vibrate = state.vibrate;
-  store.sounds = state.sounds;
-  store.legs = state.legs;
-  store.pointsStart = state.pointsStart;
-  store.sets = state.sets;
-  store.initialSet = state.initialSet;
-  for (const saved of state.players) {
-    const player = new Player(saved.name, saved.scoreInitial, saved.id);
-    if (saved.idTemp !== undefined) player.setIdTemp(saved.idTemp);
-    store.players.push(player);
-  }
-  store.scores = state.scores.map((rounds) => [...rounds]);
-  store.playing = state.playing.map((entry) => ({ ...entry }));
-  store.finished = finishedOf(state.finished, store.scores);
-  // From the end of the first set until the next one starts, the match table holds the set's
-  // own finish records.
-  const firstSetJustEnded =
-    state.finished.length === state.players.length &&
-    state.initialSet === Math.min(2, state.sets) &&
-    state.finishSet.every((entry) => entry.legsPerSet.length === 1);
-  store.finishSet = state.finishSet.map(
-    (entry) => (firstSetJustEnded ? store.finished.find((record) => record.id === entry.id) : undefined) ?? copyRecord(entry),
-  );
-  store.rank = state.rank;
-  store.pointsPerSet = state.pointsPerSet;
-  return store;
-}
-
 export function serialiseMatch<G>(store: MemoryStore, game: G, countedInRegistry: boolean): string {
   return JSON.stringify({ version: SAVED_MATCH_VERSION, store: storeState(store), game, countedInRegistry });
-}
-
-// ---- reading back: every field is checked, since the text comes from outside ----
-
-type Check = (value: unknown) => boolean;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
-const intIn = (min: number, max: number): Check => (value) => isInt(value) && value >= min && value <= max;
-const oneOf = (...allowed: number[]): Check => (value) => allowed.includes(value as number);
-const listOf = (item: Check, maxLength = Infinity): Check => (value) =>
-  Array.isArray(value) && value.length <= maxLength && value.every(item);
-
-const MAX_PLAYERS = 6;
-const isRound = intIn(0, 180);
-const isRoundList = listOf(isRound);
-
-function isRecord(players: number): Check {
-  return (value) =>
-    isObject(value) &&
-    intIn(0, players - 1)(value['id']) &&
-    (value['idTemp'] === undefined || isInt(value['idTemp'])) &&
-    isInt(value['legs']) &&
-    listOf(isInt)(value['rank']) &&
-    listOf(isInt)(value['legsPerSet']) &&
-    listOf(isInt)(value['pointsPerSet']) &&
-    isRoundList(value['scores']);
-}
-
-/** Why a store state is not one this app could have written, or undefined when it is. */
-export function storeStateProblem(value: unknown): string | undefined {
-  if (!isObject(value)) return 'the store is not an object';
-  if (typeof value['vibrate'] !== 'boolean' || typeof value['sounds'] !== 'boolean') return 'a setting is not on or off';
-  if (!oneOf(1, 2, 3)(value['legs'])) return 'darts per round out of range';
-  if (!oneOf(301, 501, 701)(value['pointsStart'])) return 'start score out of range';
-  if (!oneOf(1, 3, 5)(value['sets'])) return 'number of sets out of range';
-  const sets = value['sets'] as number;
-  if (!intIn(1, sets)(value['initialSet'])) return 'set number out of range';
-  const players = value['players'];
-  if (!Array.isArray(players) || players.length < 1 || players.length > MAX_PLAYERS) return 'no players, or too many';
-  const playerOk = (p: unknown, i: number): boolean =>
-    isObject(p) &&
-    p['id'] === i &&
-    typeof p['name'] === 'string' &&
-    isInt(p['scoreInitial']) &&
-    (p['idTemp'] === undefined || isInt(p['idTemp']));
-  if (!players.every(playerOk)) return 'a player is malformed';
-  const n = players.length;
-  if (!listOf(isRoundList)(value['scores']) || (value['scores'] as unknown[]).length !== n) return 'round lists malformed';
-  const isEntry: Check = (e) => isObject(e) && intIn(0, n - 1)(e['id']) && isInt(e['remainingPoints']);
-  if (!listOf(isEntry, n)(value['playing'])) return 'playing list malformed';
-  if (!listOf(isRecord(n), n)(value['finished'])) return 'finishing order malformed';
-  if (!listOf(isRecord(n), n)(value['finishSet'])) return 'match table malformed';
-  if (!intIn(1, n + 1)(value['rank'])) return 'next place out of range';
-  if (!intIn(0, n)(value['pointsPerSet'])) return 'set points out of range';
-  return undefined;
-}
-
-/**
- * Reads a saved match back. Anything this version did not write (another version, corrupt
- * text, a value out of range) is refused with the reason, never half read.
- */
-export function parseMatch<G>(text: string, isGameState: GameStateCheck<G>): ParsedMatch<G> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { ok: false, reason: 'not JSON' };
-  }
-  if (!isObject(value)) return { ok: false, reason: 'not an object' };
-  if (value['version'] !== SAVED_MATCH_VERSION) return { ok: false, reason: `version ${String(value['version'])}` };
-  const problem = storeStateProblem(value['store']);
-  if (problem !== undefined) return { ok: false, reason: problem };
-  if (typeof value['countedInRegistry'] !== 'boolean') return { ok: false, reason: 'registry mark missing' };
-  if (!isGameState(value['game'])) return { ok: false, reason: 'game state malformed' };
-  return {
-    ok: true,
-    match: {
-      store: restoreStore(value['store'] as StoreState),
-      game: value['game'],
-      countedInRegistry: value['countedInRegistry'],
-    },
-  };
 }

@@ -10,6 +10,9 @@ import { PageGameView } from '../../src/screens/page-game';
 import { loaded } from '../../src/platform/lazy';
 import type { MemoryStore } from '../../src/storage/memory-store';
 import { MemoryKeyValue } from '../storage/fixtures';
+import type { SavedSlot } from '../../src/platform/saved-slot';
+import { matchText } from '../../src/screens/match-keeping';
+import { screenPath } from '../../src/storage/saved-game';
 
 const indexHtml = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = (/<body>([\s\S]*)<\/body>/.exec(indexHtml)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
@@ -110,13 +113,38 @@ export function startGame(options: GameOptions) {
     restart: vi.fn(),
   };
   const reportError = vi.fn();
-  const services = { screens, dialogs, audio, device, storage: kv, log: (...parts: unknown[]) => log.push(parts), reportError };
-  const statistics = { addDateMatchStatistics: vi.fn() };
+  /** The saved match as the slot would hold it once the queued write has run. */
+  const saved = { text: null as string | null, writes: 0 };
+  const savedMatch: SavedSlot = {
+    read: () => saved.text,
+    save: (text) => {
+      saved.text = text() ?? saved.text;
+      saved.writes += 1;
+    },
+    saveNow: (text) => {
+      saved.text = text() ?? saved.text;
+    },
+    drop: () => (saved.text = null),
+    close: () => (saved.text = null),
+  };
+  const wakeLock = { hold: vi.fn(), release: vi.fn() };
+  const services = {
+    screens,
+    dialogs,
+    audio,
+    device,
+    storage: kv,
+    log: (...parts: unknown[]) => log.push(parts),
+    reportError,
+    savedMatch,
+    wakeLock,
+  };
+  const statistics = { addDateMatchStatistics: vi.fn(), details: () => null, restoreDetails: vi.fn(), detailsPlayer: [] };
   const app: App = createApp(
     document,
     services,
     { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
-    loaded({ PageGameView, createStatistics: () => statistics }),
+    loaded({ PageGameView, createStatistics: () => statistics, matchText, screenPath }),
   );
   app.initialize();
   options.beforeStartScreen?.();
@@ -164,6 +192,8 @@ export function startGame(options: GameOptions) {
     players,
     reportError,
     statistics,
+    saved,
+    wakeLock,
     $,
     tap,
     /** Enters a dart worth `value` with a single, double or treble that scores it. */

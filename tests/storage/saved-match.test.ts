@@ -3,12 +3,12 @@ import fc from 'fast-check';
 import type { MemoryStore } from '../../src/storage/memory-store';
 import {
   SAVED_MATCH_VERSION,
-  parseMatch,
   restoreSetState,
   serialiseMatch,
   setState,
   storeState,
 } from '../../src/storage/saved-match';
+import { parseMatch } from '../../src/storage/saved-match-read';
 import { playSet, startMatch } from './fixtures';
 
 type Game = { currentPlayer: number };

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { storeState } from '../../src/storage/saved-match';
+import { parseMatch } from '../../src/storage/saved-match-read';
+import { isSavedGame } from '../../src/storage/saved-game-read';
+import { startGame, type Game } from './game-fixture';
+
+function round(g: Game, ...darts: number[]) {
+  darts.forEach((d) => g.dart(d));
+  g.next();
+}
+
+const undoButton = () => document.querySelector<HTMLButtonElement>('#undo')!;
+
+function savedNow(g: Game) {
+  const parsed = parseMatch(g.saved.text ?? '', isSavedGame);
+  if (!parsed.ok) throw new Error(parsed.reason);
+  return parsed.match;
+}
+
+describe('undo', () => {
+  it('puts the store back exactly, and the Next after it does what the undone one did', () => {
+    const g = startGame({ names: ['Ann', 'Bob', 'Cy'] });
+    round(g, 60, 60, 60);
+    round(g, 1, 1, 1);
+    round(g, 1, 1, 1);
+    [60, 60, 1].forEach((d) => g.dart(d));
+    const before = storeState(g.store);
+    g.next();
+    const after = storeState(g.store);
+    expect(g.store.finished.map((r) => r.id)).toEqual([0]);
+
+    undoButton().click();
+    expect(storeState(g.store)).toEqual(before);
+    expect([g.name(), g.slots(), g.banner()]).toEqual(['Ann', ['60', '60', '1'], 'Press Next for Bob']);
+    // The finish record shares the live round list again, as play made it.
+    g.next();
+    expect(storeState(g.store)).toEqual(after);
+    expect(g.store.finished[0]?.scores).toBe(g.store.scores[0]);
+  });
+
+  it('asks before throwing away darts on screen, and Cancel keeps them', () => {
+    const g = startGame({ names: ['Ann', 'Bob'] });
+    round(g, 60, 60, 60);
+    g.dart(20);
+    (g.dialogs.confirm as unknown as { mockReturnValueOnce(v: boolean): void }).mockReturnValueOnce(false);
+    undoButton().click();
+    expect(g.dialogs.confirm).toHaveBeenLastCalledWith('Undo the last Next? The darts of this round will be lost.');
+    expect([g.name(), g.slots()]).toEqual(['Bob', ['20', '0', '0']]);
+    undoButton().click();
+    expect([g.name(), g.slots(), g.remaining()]).toEqual(['Ann', ['60', '60', '60'], '121']);
+    expect(undoButton().disabled).toBe(true);
+  });
+
+  it('after Previous, still goes back to just before the last Next', () => {
+    const g = startGame({ names: ['Ann', 'Bob'] });
+    round(g, 60, 60, 60);
+    g.previous();
+    undoButton().click();
+    expect([g.name(), g.slots(), g.store.scores]).toEqual(['Ann', ['60', '60', '60'], [[], []]]);
+  });
+});
+
+describe('saving the match', () => {
+  it('saves after every change, and what is saved reads back to the match on screen', () => {
+    const g = startGame({ names: ['Ann', 'Bob'], legs: 2 });
+    const changes: (() => void)[] = [
+      () => g.dart(60),
+      () => g.reenter(0),
+      () => g.dart(57),
+      () => g.next(),
+      () => g.previous(),
+    ];
+    for (const change of changes) {
+      const writes = g.saved.writes;
+      change();
+      expect(g.saved.writes).toBeGreaterThan(writes);
+      const match = savedNow(g);
+      expect(storeState(match.store)).toEqual(storeState(g.store));
+      expect(match.game.state).toEqual(g.game.saved().state);
+    }
+    expect(savedNow(g).game.undo).toHaveLength(1);
+  });
+
+  it('saves the registry count with the match at once, and a resumed end is not counted again', () => {
+    const g = startGame({ names: ['Ann'] });
+    round(g, 60, 60, 60);
+    round(g, 60, 60, 1);
+    g.screens.flush();
+    const match = savedNow(g);
+    expect(match.countedInRegistry).toBe(true);
+    expect(match.game.screen).toBe('page-ranking');
+    const counted = g.kv.getItem('players');
+    g.game.updateHistory();
+    expect(g.kv.getItem('players')).toBe(counted);
+  });
+
+  it('holds the wake lock from Play', () => {
+    const g = startGame({ names: ['Ann'] });
+    expect(g.wakeLock.hold).toHaveBeenCalledTimes(1);
+  });
+});
