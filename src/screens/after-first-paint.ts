@@ -4,4 +4,4 @@ export { PageGameView } from './page-game';
 export { createMatchStatistics } from './statistics';
 export { createHallOfFameList, visibleRows } from './hall-of-fame-list';
 export { matchText } from './match-keeping';
-export { screenPath } from '../storage/saved-game';
+export { screenPath, MATCH_SCREENS } from '../storage/saved-game';

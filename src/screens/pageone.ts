@@ -19,6 +19,7 @@ export interface MatchScreens {
   /** Saving and resuming a match come with the game they keep. */
   readonly matchText: typeof matchText;
   readonly screenPath: typeof screenPath;
+  readonly matchScreenIds: readonly MatchScreen[];
 }
 
 export interface App {
@@ -37,8 +38,6 @@ export interface AppServices extends GameServices {
   readonly savedMatch: SavedSlot;
   readonly wakeLock: WakeLockService;
 }
-
-const MATCH_SCREENS: readonly MatchScreen[] = ['page-game', 'initial-points', 'page-ranking', 'page-statistics', 'page-more'];
 
 const EXIT_QUESTION = 'Are you sure you want to exit the application?';
 
@@ -169,7 +168,7 @@ export function createApp(
     doc.getElementById('prev')?.addEventListener('click', game.previousPlayer);
     services.screens.onBeforeShow('initial-points', game.addListPopUp);
     services.screens.onBeforeShow('page-ranking', game.PrintRanking);
-    for (const id of MATCH_SCREENS) services.screens.onBeforeShow(id, save);
+    for (const id of screens.matchScreenIds) services.screens.onBeforeShow(id, save);
     if (resuming) resumeGame(game, matchStatistics, resuming);
     else game.render();
   }

@@ -76,7 +76,7 @@ export function isSavedGame(value: unknown, store: Pick<MemoryStore, 'players' |
     value['undo'].every(
       (step) => isObject(step) && isSetState(step['set'], players) && isGameState(step['state'], players, legs),
     ) &&
-    MATCH_SCREENS.includes(value['screen'] as string) &&
+    (MATCH_SCREENS as readonly unknown[]).includes(value['screen']) &&
     (details === null ||
       (isObject(details) &&
         intIn(0, players - 1)(details['player']) &&

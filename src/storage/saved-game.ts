@@ -57,13 +57,16 @@ export function screenPath(screen: MatchScreen): MatchScreen[] {
   }
 }
 
-export const MATCH_SCREENS: readonly string[] = ['page-game', 'initial-points', 'page-ranking', 'page-statistics', 'page-more'];
+/** Every screen a match can be on, in the order play reaches them. */
+export const MATCH_SCREENS: readonly MatchScreen[] = ['page-game', 'initial-points', 'page-ranking', 'page-statistics', 'page-more'];
+
+const isMatchScreen = (id: string | undefined): id is MatchScreen => (MATCH_SCREENS as readonly unknown[]).includes(id);
 
 /**
  * The match screen to save for the screen on show, or null off the match. At a set end the
  * game screen is on its way out: the ranking is what the user sees next.
  */
 export function matchScreenOf(current: string | undefined, setIsOver: boolean): MatchScreen | null {
-  if (current === undefined || !MATCH_SCREENS.includes(current)) return null;
-  return current === 'page-game' && setIsOver ? 'page-ranking' : (current as MatchScreen);
+  if (!isMatchScreen(current)) return null;
+  return current === 'page-game' && setIsOver ? 'page-ranking' : current;
 }
