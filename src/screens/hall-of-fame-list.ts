@@ -42,7 +42,7 @@ export function visibleRows(
  * scroll bar and the row positions are those of the whole list.
  */
 export interface HallOfFameList {
-  /** Draws the rows in sight as the view stands now. */
+  /** Draws the rows in sight as the view stands now, and reads their height again after. */
   draw(): void;
   /** Draws before the screen shows, then follows the position the list comes back at. */
   show(): void;
@@ -54,17 +54,13 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
   let frame = 0;
   const win = container.ownerDocument.defaultView;
 
-  const measure = (): void => {
-    const row = container.querySelector<HTMLElement>('tbody tr');
-    const height = row?.getBoundingClientRect().height ?? 0;
-    if (height > 0) rowHeight = height;
-  };
+  const headerHeight = (): number =>
+    container.querySelector<HTMLElement>('thead tr:first-child')?.offsetHeight ?? 0;
 
   const windowNow = (count: number): RowWindow => {
-    const header = container.querySelector<HTMLElement>('thead tr:first-child');
     // A hidden list has no layout yet: draw what a screen of this window's height shows from the top.
     const viewport = container.clientHeight || win?.innerHeight || 0;
-    return visibleRows(count, container.scrollTop, viewport, header?.offsetHeight ?? 0, rowHeight);
+    return visibleRows(count, container.scrollTop, viewport, headerHeight(), rowHeight);
   };
 
   const draw = (): void => {
@@ -76,6 +72,22 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
     // Set through the CSS object model: the page allows no inline style attributes.
     table?.style.setProperty('--rows-before', `${shown.first * rowHeight}px`);
     table?.style.setProperty('--rows-after', `${(count - shown.end) * rowHeight}px`);
+  };
+
+  // Rows are of one height, read from those drawn (edit mode, the font size and the width change
+  // it). When it changes, the row at the top of the list is kept where it was.
+  const measure = (): void => {
+    const body = container.querySelector('tbody');
+    const drawn = body?.rows.length ?? 0;
+    if (!body || drawn === 0) return;
+    const height = body.getBoundingClientRect().height / drawn;
+    if (height <= 0 || Math.abs(height - rowHeight) < 0.25) return;
+    const header = headerHeight();
+    const topRow = Math.max(0, container.scrollTop - header) / rowHeight;
+    rowHeight = height;
+    draw();
+    container.scrollTop = header + topRow * rowHeight;
+    draw();
   };
 
   const follow = (): void => {
@@ -93,7 +105,10 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
   win?.addEventListener('resize', scheduleFollow);
 
   return {
-    draw,
+    draw(): void {
+      draw();
+      scheduleFollow();
+    },
     show(): void {
       draw();
       scheduleFollow();
