@@ -1,6 +1,7 @@
 import './styles/platform.css';
 import './styles/app.css';
 import './styles/screens-extra.css';
+import { registerSW } from 'virtual:pwa-register';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { allowOwnScriptUrls } from './platform/script-url-policy';
 import { createWebServices } from './platform/services';
@@ -25,7 +26,7 @@ const webServices = isNativeShell
   ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
   : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
-const appWorker = registerAppWorker(window);
+const appWorker = registerAppWorker(window, registerSW);
 const updatingDevice = restartWithUpdate(webServices.device, appWorker, document.body);
 // Going home ends the match: nothing of it is left to resume, and the screen may sleep again.
 const device = runBeforeLeaving(

@@ -1,9 +1,6 @@
-import { appBaseUrl } from './base-url';
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import type { DeviceService } from './device';
 import { detectFeatures } from './features';
-
-/** The generated worker's file, beside index.html (vite-plugin-pwa's default name). */
-const WORKER_FILE = 'sw.js';
 
 /**
  * How long a restart waits for the new worker to take over before it loads the start page
@@ -11,19 +8,11 @@ const WORKER_FILE = 'sw.js';
  */
 export const TAKEOVER_TIMEOUT_MS = 1000;
 
+/** `registerSW` of `virtual:pwa-register`, handed in so that tests can drive its callbacks. */
+export type RegisterSW = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>;
+
 /** `offline-ready`: the first visit has cached the whole app. `update-ready`: a new version waits. */
 export type AppStatus = 'offline-ready' | 'update-ready';
-
-/** What the app uses of a worker registration. */
-export interface WorkerRegistration extends Pick<EventTarget, 'addEventListener'> {
-  readonly installing: WorkerPart | null;
-  readonly waiting: WorkerPart | null;
-}
-
-export interface WorkerPart extends Pick<EventTarget, 'addEventListener'> {
-  readonly state: ServiceWorkerState;
-  postMessage(message: unknown): void;
-}
 
 export interface AppWorker {
   /** Called with the current status at once if there is one, then on every change. */
@@ -32,69 +21,50 @@ export interface AppWorker {
   takeOver(): Promise<void>;
 }
 
-interface Container extends Pick<EventTarget, 'addEventListener'> {
-  readonly controller: unknown;
-  register(url: string): Promise<WorkerRegistration>;
-}
-
 /**
  * Registers the generated service worker in a production build in a browser tab; the native
  * shell ships its files itself. Undefined where no worker is registered.
  *
- * The worker's events are read here rather than through `virtual:pwa-register`: its Workbox
- * window module alone would take the script loaded at start over its budget.
+ * `registerSW` loads Workbox's window module when it is called, so it is called after load:
+ * neither that module nor the worker's precache of the clips competes with the first paint.
  */
-export function registerAppWorker(win: Window): AppWorker | undefined {
+export function registerAppWorker(win: Window, registerSW: RegisterSW): AppWorker | undefined {
   const features = detectFeatures(win);
   if (!import.meta.env.PROD || features.isNativeShell || !features.supportsServiceWorker) return undefined;
-  const container = win.navigator.serviceWorker as unknown as Container;
   let status: AppStatus | undefined;
   const listeners: ((status: AppStatus) => void)[] = [];
+  let tookOver: (() => void) | undefined;
   const update = (next: AppStatus): void => {
     status = next;
     for (const listener of listeners) listener(next);
   };
-  // A worker that has installed is either the first one, whose precache makes the app work
-  // offline, or a new version that waits beside the one in control.
-  const watch = (worker: WorkerPart | null): void => {
-    if (!worker) return;
-    const hadController = container.controller !== null;
-    const installed = (): void => update(hadController ? 'update-ready' : 'offline-ready');
-    if (worker.state === 'installed') return installed();
-    worker.addEventListener('statechange', () => {
-      if (worker.state === 'installed') installed();
+  let skipWaiting: (() => Promise<void>) | undefined;
+  const register = (): void => {
+    skipWaiting = registerSW({
+      onOfflineReady: () => update('offline-ready'),
+      onNeedRefresh: () => update('update-ready'),
+      // Given, so that the new worker's takeover never reloads the page by itself: only the
+      // restart moves to the new version.
+      onNeedReload: () => tookOver?.(),
     });
   };
-  const registration = new Promise<WorkerRegistration | undefined>((resolve) => {
-    const register = (): void =>
-      void container.register(new URL(WORKER_FILE, appBaseUrl(win.document)).href).then(
-        (found) => {
-          if (found.waiting && container.controller !== null) update('update-ready');
-          watch(found.installing);
-          found.addEventListener('updatefound', () => watch(found.installing));
-          resolve(found);
-        },
-        () => resolve(undefined),
-      );
-    // After load, so that precaching the clips does not compete with the start screen.
-    if (win.document.readyState === 'complete') register();
-    else win.addEventListener('load', register, { once: true });
-  });
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
   return {
     onStatus(listener) {
       listeners.push(listener);
       if (status) listener(status);
     },
     async takeOver() {
-      const waiting = (await registration)?.waiting;
-      if (!waiting) return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      if (status !== 'update-ready') return;
       await new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, TAKEOVER_TIMEOUT_MS);
-        container.addEventListener('controllerchange', () => resolve(), { once: true });
-        waiting.postMessage({ type: 'SKIP_WAITING' });
+        const timer = setTimeout(resolve, TAKEOVER_TIMEOUT_MS);
+        tookOver = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        void skipWaiting?.();
       });
-      clearTimeout(timer);
     },
   };
 }

@@ -27,11 +27,11 @@ interface MaybeWindow {
 }
 
 /**
- * Runs `work` once the page is idle (after every task already queued), or, where browsers have
- * no idle callbacks (Safari), two frames later.
+ * Runs `work` once the page is idle, or after `within` ms of a page too busy to be idle, or,
+ * where browsers have no idle callbacks (Safari), two frames later.
  */
-export function whenIdle(win: Window, work: () => void): void {
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => work());
+export function whenIdle(win: Window, work: () => void, within = 100): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => work(), { timeout: within });
   else win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(work, 0)));
 }
 

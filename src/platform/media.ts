@@ -159,7 +159,8 @@ function webAudio(
     description: 'Web Audio',
     createPlayer,
     // Asked for while the game screen is built: nothing of it runs until the page is idle, that
-    // screen drawn and ready for a tap. The fetches are then started a batch per task,
+    // screen drawn and ready for a tap (at most 100 ms on a busy phone, so that the clips are
+    // still in before a first dart). The fetches are then started a batch per task,
     // each task short enough not to hold up a tap, all of them in flight together so that they
     // land well before a first dart; the audio context is made when the first bytes arrive.
     preload(sources) {

@@ -55,6 +55,8 @@ export function writingInNextTask(
   };
 
   return {
+    // Another window's writes are heard as on the storage itself.
+    ...(kv.onChangeElsewhere && { onChangeElsewhere: kv.onChangeElsewhere.bind(kv) }),
     getItem(key) {
       return pending.get(key) ?? kv.getItem(key);
     },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { registerAppWorker, restartWithUpdate, TAKEOVER_TIMEOUT_MS, type AppStatus } from '../../src/platform/app-update';
 import type { DeviceService } from '../../src/platform/device';
 
@@ -14,129 +15,102 @@ function fakeDevice() {
   } satisfies DeviceService;
 }
 
-class FakeWorker extends EventTarget {
-  state: ServiceWorkerState = 'installing';
-  postMessage = vi.fn();
-  moveTo(state: ServiceWorkerState): void {
-    this.state = state;
-    this.dispatchEvent(new Event('statechange'));
-  }
-}
-
-class FakeRegistration extends EventTarget {
-  installing: FakeWorker | null = null;
-  waiting: FakeWorker | null = null;
-  /** The browser found a new version of the worker's script. */
-  find(): FakeWorker {
-    this.installing = new FakeWorker();
-    this.dispatchEvent(new Event('updatefound'));
-    return this.installing;
-  }
-}
-
-/** A browser tab with a worker container; `controlled` when an earlier visit installed the app. */
-function fakeBrowser(options: { controlled?: boolean; waiting?: boolean; loaded?: boolean; serviceWorker?: boolean; nativeShell?: boolean } = {}) {
-  const registration = new FakeRegistration();
-  if (options.waiting) registration.waiting = Object.assign(new FakeWorker(), { state: 'installed' as const });
-  const container = Object.assign(new EventTarget(), {
-    controller: options.controlled ? {} : null,
-    register: vi.fn((_url: string) => Promise.resolve(registration)),
-  });
+function fakeWindow(options: { serviceWorker?: boolean; nativeShell?: boolean; loaded?: boolean } = {}) {
   const win = new EventTarget() as EventTarget & Record<string, unknown>;
-  win.navigator = options.serviceWorker === false ? {} : { serviceWorker: container };
-  win.document = { readyState: options.loaded === false ? 'interactive' : 'complete', baseURI: 'https://example.test/darts/index.html' };
+  win.navigator = options.serviceWorker === false ? {} : { serviceWorker: {} };
+  win.document = { readyState: options.loaded === false ? 'interactive' : 'complete' };
   if (options.nativeShell) win.Capacitor = { isNativePlatform: () => true };
-  const changeController = () => container.dispatchEvent(new Event('controllerchange'));
-  return { win: win as unknown as Window, container, registration, changeController };
+  return win as unknown as Window;
 }
 
-function registered(options: Parameters<typeof fakeBrowser>[0] = {}) {
-  const browser = fakeBrowser(options);
-  const worker = registerAppWorker(browser.win);
+/** `registerSW` as vite-plugin-pwa gives it, with its callbacks in the test's hands. */
+function fakeRegisterSW() {
+  let callbacks: RegisterSWOptions = {};
+  const skipWaiting = vi.fn(() => Promise.resolve());
+  const registerSW = vi.fn((options: RegisterSWOptions) => {
+    callbacks = options;
+    return skipWaiting;
+  });
+  return { registerSW, skipWaiting, callbacks: () => callbacks };
+}
+
+function registered() {
+  const fake = fakeRegisterSW();
+  const worker = registerAppWorker(fakeWindow(), fake.registerSW);
   if (!worker) throw new Error('no worker registered');
-  const statuses: AppStatus[] = [];
-  worker.onStatus((status) => statuses.push(status));
-  return { ...browser, worker, statuses };
+  return { ...fake, worker };
 }
 
-// Lets pending promises run without moving the clock.
+// Lets the pending promises of restart run without moving the clock.
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubEnv('PROD', true);
-  vi.stubEnv('BASE_URL', './');
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
 });
 
-describe('registration and status of the installed app', () => {
-  it('registers the worker beside the page once it has loaded, and is ready offline when the first one installs', async () => {
-    const { win, container, registration } = fakeBrowser({ loaded: false });
-    const statuses: AppStatus[] = [];
-    registerAppWorker(win)?.onStatus((status) => statuses.push(status));
-    expect(container.register).not.toHaveBeenCalled();
-    win.dispatchEvent(new Event('load'));
-    expect(container.register).toHaveBeenCalledWith('https://example.test/darts/sw.js');
-    await settle();
-    const first = registration.find();
-    first.moveTo('installed');
-    first.moveTo('activated');
-    expect(statuses).toEqual(['offline-ready']);
-  });
-
-  it('says an update is ready when a new version installs beside the one in control, to early and late listeners', async () => {
-    const { registration, worker, statuses } = registered({ controlled: true });
-    await settle();
-    const next = registration.find();
-    expect(statuses).toEqual([]);
-    next.moveTo('installed');
+describe('status of the installed app', () => {
+  it('reports offline-ready, then a waiting update, to listeners early and late', () => {
+    const { worker, callbacks } = registered();
+    const early: AppStatus[] = [];
+    worker.onStatus((status) => early.push(status));
+    callbacks().onOfflineReady?.();
     const late: AppStatus[] = [];
     worker.onStatus((status) => late.push(status));
-    expect([statuses, late]).toEqual([['update-ready'], ['update-ready']]);
+    callbacks().onNeedRefresh?.();
+    expect(early).toEqual(['offline-ready', 'update-ready']);
+    expect(late).toEqual(['offline-ready', 'update-ready']);
   });
 
-  it('says an update is ready when a version installed on an earlier visit still waits', async () => {
-    const { statuses } = registered({ controlled: true, waiting: true });
-    await settle();
-    expect(statuses).toEqual(['update-ready']);
+  it('registers only once the page has loaded', () => {
+    const { registerSW } = fakeRegisterSW();
+    const win = fakeWindow({ loaded: false });
+    expect(registerAppWorker(win, registerSW)).toBeDefined();
+    expect(registerSW).not.toHaveBeenCalled();
+    win.dispatchEvent(new Event('load'));
+    expect(registerSW).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    { where: 'a development build', prod: false, options: {} },
-    { where: 'the native shell', prod: true, options: { nativeShell: true } },
-    { where: 'a browser without service workers', prod: true, options: { serviceWorker: false } },
-  ])('registers nothing in $where', ({ prod, options }) => {
+    { where: 'a development build', prod: false, window: {} },
+    { where: 'the native shell', prod: true, window: { nativeShell: true } },
+    { where: 'a browser without service workers', prod: true, window: { serviceWorker: false } },
+  ])('registers nothing in $where', ({ prod, window }) => {
     vi.stubEnv('PROD', prod);
-    const { win, container } = fakeBrowser(options);
-    expect(registerAppWorker(win)).toBeUndefined();
-    expect(container.register).not.toHaveBeenCalled();
+    const { registerSW } = fakeRegisterSW();
+    expect(registerAppWorker(fakeWindow(window), registerSW)).toBeUndefined();
+    expect(registerSW).not.toHaveBeenCalled();
   });
 });
 
 describe('restart with a pending app update', () => {
   it('loads the start page at once when no update waits', async () => {
     const device = fakeDevice();
-    const { worker } = registered({ controlled: true });
+    const { worker, callbacks, skipWaiting } = registered();
+    callbacks().onOfflineReady?.();
     restartWithUpdate(device, worker).restart();
     await settle();
     expect(device.restart).toHaveBeenCalledTimes(1);
+    expect(skipWaiting).not.toHaveBeenCalled();
   });
 
   it('lets the waiting version take over and loads the start page once it controls the page', async () => {
     const device = fakeDevice();
-    const { worker, registration, changeController } = registered({ controlled: true, waiting: true });
+    const { worker, callbacks, skipWaiting } = registered();
+    callbacks().onNeedRefresh?.();
     const page = { inert: false };
     restartWithUpdate(device, worker, page).restart();
     // The page takes no tap while the new version takes over: a match left is never counted.
     expect(page.inert).toBe(true);
     await settle();
-    expect(registration.waiting?.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(skipWaiting).toHaveBeenCalledTimes(1);
     expect(device.restart).not.toHaveBeenCalled();
 
-    changeController();
+    callbacks().onNeedReload?.();
     await settle();
     expect(device.restart).toHaveBeenCalledTimes(1);
     // The fallback timer is spent: the page is not loaded a second time.
@@ -146,7 +120,8 @@ describe('restart with a pending app update', () => {
 
   it('loads the start page after a short wait when the new version never takes over', async () => {
     const device = fakeDevice();
-    const { worker } = registered({ controlled: true, waiting: true });
+    const { worker, callbacks } = registered();
+    callbacks().onNeedRefresh?.();
     restartWithUpdate(device, worker).restart();
     await vi.advanceTimersByTimeAsync(TAKEOVER_TIMEOUT_MS - 1);
     expect(device.restart).not.toHaveBeenCalled();
@@ -154,23 +129,15 @@ describe('restart with a pending app update', () => {
     expect(device.restart).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads nothing when the controller changes while no restart was asked for', async () => {
+  it('reloads nothing when the new version takes over while no restart was asked for', async () => {
     const device = fakeDevice();
-    const { worker, registration, changeController } = registered({ controlled: true, waiting: true });
+    const { worker, callbacks, skipWaiting } = registered();
     restartWithUpdate(device, worker);
+    callbacks().onNeedRefresh?.();
     // Another tab of the app applied the update: this one keeps its match.
-    changeController();
+    callbacks().onNeedReload?.();
     await vi.advanceTimersByTimeAsync(TAKEOVER_TIMEOUT_MS * 2);
     expect(device.restart).not.toHaveBeenCalled();
-    expect(registration.waiting?.postMessage).not.toHaveBeenCalled();
-  });
-
-  it('still loads the start page when the worker could not be registered', async () => {
-    const device = fakeDevice();
-    const { win, container } = fakeBrowser();
-    container.register.mockImplementation(() => Promise.reject(new Error('blocked')));
-    restartWithUpdate(device, registerAppWorker(win)).restart();
-    await settle();
-    expect(device.restart).toHaveBeenCalledTimes(1);
+    expect(skipWaiting).not.toHaveBeenCalled();
   });
 });

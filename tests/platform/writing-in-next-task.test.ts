@@ -41,4 +41,11 @@ describe('writes run in the next task', () => {
     expect(kv.getItem('players')).toBe('newer');
     expect(refused).toHaveBeenCalledOnce();
   });
+
+  it('hears another window’s writes as the storage itself does', () => {
+    const kv = Object.assign(new MemoryKeyValue(), { onChangeElsewhere: vi.fn() });
+    const listener = () => undefined;
+    writingInNextTask(kv, () => undefined, vi.fn()).onChangeElsewhere?.('players', listener);
+    expect(kv.onChangeElsewhere).toHaveBeenCalledWith('players', listener);
+  });
 });
