@@ -60,10 +60,11 @@ updatable('the start screen says when the app works offline and when an update w
   site,
 }) => {
   await page.goto(site.url);
-  await expect(page.locator(status)).toHaveText('Ready to work offline');
+  // The precache takes as long as the machine needs: wait for the worker, not for a few seconds.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await expect(page.locator(status)).toHaveText('Ready to work offline');
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(page.locator(status)).toHaveText('');
@@ -75,7 +76,18 @@ updatable('the start screen says when the app works offline and when an update w
   await page.evaluate(() => {
     (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true;
   });
-  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+    // Resolves once the new version has installed (or failed to), however long that takes.
+    const worker = registration?.installing;
+    if (!worker || worker.state === 'installed' || worker.state === 'redundant') return;
+    await new Promise<void>((settled) => {
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'installed' || worker.state === 'redundant') settled();
+      });
+    });
+  });
   await expect(page.locator(status)).toHaveText('Update ready: it applies when you go home');
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true);
 
@@ -90,10 +102,12 @@ updatable('the start screen says when the app works offline and when an update w
 
   // Going home is the restart: the new version takes over and the start page loads from it.
   const ok = answerConfirm(page, true);
+  const reloaded = page.waitForEvent('load');
   await page.locator('#back-page-one').click();
   await ok;
+  await reloaded;
   await expect(page.locator('#page-one')).toBeVisible();
-  await expect.poll(() => loads).toBe(1);
+  expect(loads).toBe(1);
   expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting === null)).toBe(true);
   await expect(page.locator(status)).toHaveText('');

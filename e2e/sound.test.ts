@@ -57,12 +57,13 @@ async function untickInSettings(page: Page, label: 'Sound' | 'Vibration'): Promi
 test('every pad tap plays the clip of its value; doubles vibrate 500 ms and trebles 1000 ms', async ({ page }) => {
   const feedback = await recordFeedback(page);
   await page.goto('/');
-  await startMatch(page, { names: ['Ann'], score: '501' });
-
   // The clips are fetched when the game screen opens, so the first dart needs no round trip.
-  await expect.poll(() => feedback.clipStatus.get('60.mp3')).toBe(200);
-  expect(feedback.clipStatus.get('2.mp3')).toBe(200);
-  expect(feedback.clipStatus.get('25.mp3')).toBe(200);
+  // Their arrival is awaited as such: on a busy machine it takes longer than a poll's few seconds.
+  const clipsIn = ['60.mp3', '2.mp3', '25.mp3'].map((name) =>
+    page.waitForResponse((response) => clipName(response.url()) === name),
+  );
+  await startMatch(page, { names: ['Ann'], score: '501' });
+  for (const response of await Promise.all(clipsIn)) expect(response.status(), response.url()).toBe(200);
 
   const taps: ReadonlyArray<[row: number, label: string, value: number, vibration: number[], slots: string[]]> = [
     [20, 'X3', 60, [1000], ['60', '0', '0']],

@@ -400,13 +400,17 @@ function countMatchOf(kv: MemoryKeyValue, report: (message: string) => void, nam
 describe('what the app writes, it reads back', () => {
   const name = fc.oneof(fc.constantFrom('Red', 'Blue', 'red', 'Blue ', ''), fc.string({ unit: 'binary', maxLength: 8 }));
   const count = fc.oneof(fc.nat({ max: 5 }), fc.constantFrom(MAX - 1, MAX));
+  const RECORD_KEYS = ['id', 'name', 'matchesPlayed', 'matchesWon', 'ration'];
+  const unknownKey = fc.string({ maxLength: 4 }).filter((key) => !RECORD_KEYS.includes(key));
   const storedRecord = fc
     .record({
       name,
       played: count,
       won: count,
       ration: fc.oneof(fc.constant(0), fc.constantFrom('0.00', '50.00', '100.00'), fc.string({ maxLength: 4 })),
-      extra: fc.option(fc.dictionary(fc.string({ maxLength: 4 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 2 }), { nil: undefined }),
+      // Members the app does not know, never one of the record's own (an "id" or "name" of any
+      // JSON value would make the record unreadable, which is no longer what this test is about).
+      extra: fc.option(fc.dictionary(unknownKey, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 2 }), { nil: undefined }),
     });
   // Ascending ids as the app writes them, with gaps; the last may sit at the largest safe integer.
   const registry = fc
