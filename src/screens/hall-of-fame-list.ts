@@ -78,7 +78,7 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
   // it). When it changes, the row at the top of the list is kept where it was.
   const measure = (): void => {
     const body = container.querySelector('tbody');
-    const drawn = body?.rows.length ?? 0;
+    const drawn = body?.childElementCount ?? 0;
     if (!body || drawn === 0) return;
     const height = body.getBoundingClientRect().height / drawn;
     if (height <= 0 || Math.abs(height - rowHeight) < 0.25) return;

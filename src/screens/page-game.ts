@@ -12,7 +12,6 @@ import {
   markForReentry,
   slotsTotal,
   writeDart,
-  type DartSlots,
 } from '../storage/dart-slots';
 import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
 import {
@@ -24,7 +23,7 @@ import {
 } from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
 import { restoreSetState, setState } from '../storage/saved-match';
-import { canUndo, undoAsksFirst, type UndoStep } from '../storage/saved-game';
+import { canUndo, undoAsksFirst, type SavedGameState, type UndoStep } from '../storage/saved-game';
 import type { ScreenService } from './screen-ids';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
@@ -33,7 +32,7 @@ import type { DebugLog } from '../platform/debug-log';
 import { createFeedback, type Feedback } from './feedback';
 import { createGameView, prepareGameView } from './game-view';
 import { createTurnDrawing, prepareTurnDrawing, turnView } from './match-strip';
-import { createRankingScreen, type RankingAction, type RankingScreen } from './ranking';
+import { createRankingScreen, type RankingScreen } from './ranking';
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { scorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
@@ -56,17 +55,7 @@ export interface GameServices {
  * Everything the controller shows and remembers between taps, as plain data: with the store it
  * is the whole match, so a copy of it can be kept and put back.
  */
-export interface GameState {
-  currentPlayer: number;
-  slots: DartSlots;
-  /** The remaining score in the header, set only at the moments the rules name. */
-  remainingShown: number;
-  shownName: string;
-  hint: string;
-  banner: string | null;
-  rankingAction: RankingAction;
-  rankingBackHidden: boolean;
-}
+export type GameState = SavedGameState;
 
 /** What the controller hands over to be saved, and takes back on a resume. */
 export interface SavedControllerState {

@@ -3,6 +3,7 @@ import type { MemoryStore } from '../storage/memory-store';
 import { byRemainingPoints } from '../storage/turn-order';
 import { setOfSets, setsEnded, standings } from '../storage/match-progress';
 import { required } from '../platform/dom';
+import type { SavedGameState } from '../storage/saved-game';
 
 function nameOf(store: MemoryStore, id: number): string {
   return store.findById(id)?.name ?? '';
@@ -46,7 +47,7 @@ export function standingsTemplate(store: MemoryStore): TemplateResult {
 }
 
 /** What the right end of the ranking header offers: nothing during a set, the way on at a set end. */
-export type RankingAction = 'none' | 'next-set' | 'statistics';
+export type RankingAction = SavedGameState['rankingAction'];
 
 export interface RankingHeader {
   readonly rankingAction: RankingAction;

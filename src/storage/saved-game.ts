@@ -5,6 +5,7 @@ import type { DartSlots } from './dart-slots';
 export type SavedGameState = {
   currentPlayer: number;
   slots: DartSlots;
+  /** The remaining score in the header, set only at the moments the rules name. */
   remainingShown: number;
   shownName: string;
   hint: string;
