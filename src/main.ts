@@ -87,5 +87,11 @@ services.device.onDeviceReady(() => services.device.onBackButton(() => undefined
 requestAnimationFrame(() =>
   setTimeout(() => {
     matchScreens.load().catch(() => undefined);
+    // What the game screen can build with no match known is built in a task of its own as soon
+    // as it arrives, ahead of even a fast tap on Play (an idle callback often came too late).
+    afterFirstPaint
+      .load()
+      .then(({ prepareGameScreen }) => setTimeout(() => prepareGameScreen(document)))
+      .catch(() => undefined);
   }),
 );

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { isSlotEmpty, type DartSlots } from '../storage/dart-slots';
+import { emptySlots, isSlotEmpty, type DartSlots } from '../storage/dart-slots';
 import { scoreReport } from '../storage/round-rules';
 import { required } from '../platform/dom';
 
@@ -52,4 +52,12 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
     render(bannerTemplate(state.banner), banner);
     render(scoreStateTemplate(state.remainingShown), scoreState);
   };
+}
+
+/**
+ * Lit parses a template the first time it is drawn; drawn once here into an element of no page,
+ * the slots' template is ready before Play draws them for real.
+ */
+export function prepareGameView(doc: Document): void {
+  render(slotsTemplate(emptySlots(3)), doc.createElement('div'));
 }

@@ -50,10 +50,20 @@ export function createTurnDrawing(doc: Document): (view: TurnView) => void {
   const strip = required(doc, 'score-strip');
   const set = required(doc, 'set-of-sets');
   const pad = required(doc, 'listPoints');
+  // Setting the scroll forces a layout; the first turn is drawn before the pad was ever shown,
+  // so it is at its top already and that layout would be spent on a hidden screen inside Play.
+  let shownBefore = false;
   return (view) => {
     render(stripTemplate(view.players), strip);
     set.textContent = view.setOfSets ?? '';
     set.hidden = view.setOfSets === null;
-    pad.scrollTop = 0;
+    if (shownBefore) pad.scrollTop = 0;
+    shownBefore = true;
   };
+}
+
+/** Lit parses a template the first time it is drawn; drawn once off the page, the strip's is ready before Play. */
+export function prepareTurnDrawing(doc: Document): void {
+  const player: StripPlayer = { name: '', remaining: 0, current: true, finished: false };
+  render(stripTemplate([player]), doc.createElement('ul'));
 }

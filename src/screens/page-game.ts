@@ -30,11 +30,11 @@ import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 import { createFeedback, type Feedback } from './feedback';
-import { createGameView } from './game-view';
-import { createTurnDrawing, turnView } from './match-strip';
+import { createGameView, prepareGameView } from './game-view';
+import { createTurnDrawing, prepareTurnDrawing, turnView } from './match-strip';
 import { createRankingScreen, type RankingScreen } from './ranking';
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
-import { renderScorePad } from './score-pad-view';
+import { scorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
 import * as text from './game-texts';
 import { required } from '../platform/dom';
@@ -65,6 +65,17 @@ export interface SavedControllerState {
   readonly countedInRegistry: boolean;
 }
 
+/**
+ * What the game screen can build before any match is known, so that Play's tap does not: the
+ * score pad, and lit's parse of the templates Play draws first. Run once this module has
+ * arrived; a Play faster than that builds them itself.
+ */
+export function prepareGameScreen(doc: Document): void {
+  scorePad(required(doc, 'listPoints'));
+  prepareGameView(doc);
+  prepareTurnDrawing(doc);
+}
+
 /** The game flow controller: dart entry, turn order, set and match end. */
 export class PageGameView {
   /** The sum of the slots, recomputed by `computeCurrentScore` before every use. */
@@ -91,7 +102,7 @@ export class PageGameView {
   declare private readonly draw: ReturnType<typeof createGameView>;
   declare private readonly drawTurn: ReturnType<typeof createTurnDrawing>;
   declare private readonly pad: HTMLElement;
-  declare private readonly padButtonAt: ReturnType<typeof renderScorePad>;
+  declare private readonly padButtonAt: ReturnType<typeof scorePad>;
   /** Counts the turns begun (Next, Previous, "Next set"), so that a turn's own drawing runs once each. */
   private turn = 1;
   private turnDrawn = 0;
@@ -116,7 +127,7 @@ export class PageGameView {
     this.draw = createGameView(doc);
     this.drawTurn = createTurnDrawing(doc);
     this.pad = required(doc, 'listPoints');
-    this.padButtonAt = renderScorePad(this.pad);
+    this.padButtonAt = scorePad(this.pad);
     this.feedback = createFeedback(store, services.audio, services.device, services.log);
     this.ranking = createRankingScreen(doc, store);
     this.sheet = createScoreSheet(doc, store);

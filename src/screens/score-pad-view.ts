@@ -34,12 +34,30 @@ function padButton(doc: Document, b: PadButton): HTMLButtonElement {
   return button;
 }
 
+/** The pad button a tap landed on, if any. */
+export type PadLookup = (target: EventTarget | null) => PadButton | undefined;
+
+const drawnPads = new WeakMap<HTMLElement, PadLookup>();
+
+/**
+ * The score pad in its container: the one drawn ahead (by `scorePad` in an idle moment) when
+ * there is one, else drawn now. Play need not build 63 buttons inside its tap.
+ */
+export function scorePad(container: HTMLElement): PadLookup {
+  let lookup = drawnPads.get(container);
+  if (lookup === undefined) {
+    lookup = renderScorePad(container);
+    drawnPads.set(container, lookup);
+  }
+  return lookup;
+}
+
 /**
  * Draws the 21 rows of the score pad into its container, each button carrying the points it
  * scores; the lookup gives the pad button a tap landed on. The pad never changes, so it is
  * built once as plain elements, without a template's markers between them.
  */
-export function renderScorePad(container: HTMLElement): (target: EventTarget | null) => PadButton | undefined {
+function renderScorePad(container: HTMLElement): PadLookup {
   const doc = container.ownerDocument;
   // Looked up on every dart, so the buttons' meanings are kept, not parsed per tap.
   const buttons = new Map<Element, PadButton>();

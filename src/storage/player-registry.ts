@@ -63,16 +63,30 @@ export function registerPlayers(
   if (names.length === 0) return true;
   const stored = loadRegistry(kv);
   const before = recordsOf(stored);
-  // At most six scans of the list: cheaper than building a set of thousands of names on the tap.
-  const known = (name: string): boolean => before.some((record) => record.name === name);
+  // One walk of the list, however long, finds all the rest needs: the largest id and the last
+  // record of each name of this match; no set of thousands of names is built on the tap.
+  const wanted = new Set([...names, ...players.map((player) => player.name)]);
+  const lastOfName = new Map<string, RegistryRecord>();
+  let largestId = 0;
+  for (const record of before) {
+    largestId = Math.max(largestId, record.id);
+    if (wanted.has(record.name)) lastOfName.set(record.name, record);
+  }
+  const known = new Set(lastOfName.keys());
   const records = [...before];
   const added: RegistryRecord[] = [];
   for (const name of names) {
-    const record = known(name) ? undefined : appendRecord(records, name, report);
-    if (record) added.push(record);
+    if (known.has(name)) continue;
+    const record = newRecord(largestId, name, report);
+    if (record === undefined) continue;
+    records.push(record);
+    added.push(record);
+    // A new name typed twice gets two records; the later one is its last.
+    lastOfName.set(name, record);
+    largestId = record.id;
   }
   for (const player of players) {
-    const id = lastRecordOfName(records, player.name)?.id;
+    const id = lastOfName.get(player.name)?.id;
     if (id !== undefined) player.setIdTemp(id);
   }
   if (stored.kind !== 'readable' || !stored.compact) return writeRegistry(kv, stored, records);
@@ -170,14 +184,18 @@ function recordOfEntry(
 
 // Ids are one more than the largest stored one, so an out-of-order list cannot make one collide.
 function appendRecord(records: RegistryRecord[], name: string, report: RegistryReport): RegistryRecord | undefined {
-  const id = records.reduce((largest, record) => Math.max(largest, record.id), 0) + 1;
+  const record = newRecord(records.reduce((largest, record) => Math.max(largest, record.id), 0), name, report);
+  if (record) records.push(record);
+  return record;
+}
+
+function newRecord(largestId: number, name: string, report: RegistryReport): RegistryRecord | undefined {
+  const id = largestId + 1;
   if (!Number.isSafeInteger(id)) {
     report(`No registry id is left for "${name}", who is not recorded.`);
     return undefined;
   }
-  const record: RegistryRecord = { id, name, matchesPlayed: 0, matchesWon: 0, ration: 0 };
-  records.push(record);
-  return record;
+  return { id, name, matchesPlayed: 0, matchesWon: 0, ration: 0 };
 }
 
 // A new name typed into two fields has two records; both players take the later one.

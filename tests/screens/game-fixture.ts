@@ -72,6 +72,8 @@ export interface GameOptions {
   vibration?: boolean;
   /** Runs before the start screen is built, as a browser restoring a form on reload would. */
   beforeStartScreen?: () => void;
+  /** Runs on the start screen right before Play is tapped. */
+  beforePlay?: () => void;
 }
 
 /** A started match in a DOM built from the app's own markup, with every platform service faked. */
@@ -162,6 +164,7 @@ export function startGame(options: GameOptions) {
   options.names.forEach((name, i) => {
     if (name !== undefined) fields[i]!.value = name;
   });
+  options.beforePlay?.();
   $('#play').click();
   screens.flush();
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { startGame, type Game } from './game-fixture';
+import { prepareGameScreen } from '../../src/screens/page-game';
 
 /** Plays a whole round: the darts, then Next. */
 function round(g: Game, ...darts: number[]) {
@@ -40,6 +41,24 @@ describe('Play', () => {
     });
     expect([g.store.players, g.store.pointsStart, g.store.legs]).toEqual([[], 301, 3]);
     expect(g.screens.current).toBe('page-one');
+  });
+
+  it('scores with the pad drawn ahead of Play, and draws it only once', () => {
+    let drawnAhead: Element[] = [];
+    const g = startGame({
+      names: ['Ann', 'Bob'],
+      beforePlay: () => {
+        prepareGameScreen(document);
+        drawnAhead = [...document.querySelectorAll('#listPoints button')];
+      },
+    });
+    const drawn = [...document.querySelectorAll('#listPoints button')];
+    expect(drawnAhead.length).toBeGreaterThan(60);
+    expect(drawn.length === drawnAhead.length && drawn.every((button, i) => button === drawnAhead[i])).toBe(true);
+    g.tap(20, 'X3');
+    g.tap(0, '25');
+    expect(g.slots()).toEqual(['60', '25', '0']);
+    expect(g.remaining()).toBe('216');
   });
 
   it('shows a name as text, never as markup', () => {
@@ -159,6 +178,17 @@ describe('dart entry', () => {
 });
 
 describe('Next and Previous', () => {
+  it('starts every turn with the pad at its top, wherever it was scrolled', () => {
+    const g = startGame({ names: ['Ann', 'Bob'] });
+    const pad = g.$('#listPoints');
+    for (const turn of [() => round(g, 20), () => g.previous()]) {
+      pad.scrollTop = 240;
+      expect(pad.scrollTop).toBe(240);
+      turn();
+      expect(pad.scrollTop).toBe(0);
+    }
+  });
+
   it('does nothing before a dart, skips a round of zeros, banks a bust as 0', () => {
     const g = startGame({ names: ['Ann', 'Bob'] });
     g.next();
