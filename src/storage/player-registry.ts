@@ -64,13 +64,16 @@ export function registerPlayers(
   const stored = loadRegistry(kv);
   const before = recordsOf(stored);
   // One walk of the list, however long, finds all the rest needs: the largest id and the last
-  // record of each name of this match; no set of thousands of names is built on the tap.
-  const wanted = new Set([...names, ...players.map((player) => player.name)]);
+  // record of each name of this match. Comparing with the few names beats hashing thousands.
+  const wanted = [...new Set([...names, ...players.map((player) => player.name)])];
   const lastOfName = new Map<string, RegistryRecord>();
   let largestId = 0;
-  for (const record of before) {
-    largestId = Math.max(largestId, record.id);
-    if (wanted.has(record.name)) lastOfName.set(record.name, record);
+  for (let index = 0; index < before.length; index += 1) {
+    const record = before[index] as RegistryRecord;
+    if (record.id > largestId) largestId = record.id;
+    for (let at = 0; at < wanted.length; at += 1) {
+      if (record.name === wanted[at]) lastOfName.set(record.name, record);
+    }
   }
   const known = new Set(lastOfName.keys());
   const records = [...before];
