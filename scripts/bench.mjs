@@ -437,13 +437,14 @@ async function measureScaleStart(browser, server, registryText) {
   const { context, page, cdp } = await openScalePage(browser, server, registryText);
   await page.goto(server.url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__scale.usableAt !== undefined);
-  const { usable, longest, startScripts } = await page.evaluate(() => {
+  const { usable, longest, startScripts } = await page.evaluate(async () => {
     const s = window.__scale;
     const tasks = s.longTasks.filter((t) => t.startTime < s.usableAt).map((t) => t.duration);
     // The page's own script and its preloads: what the markup fetches before the first paint.
-    // Counted from the markup, since the chunk asked for right after the paint can start
-    // within the paint's own timestamp.
-    const scripts = [...document.querySelectorAll('script[src], link[rel="modulepreload"]')]
+    // Read from the markup as served (the page adds preload links of its own later, for the
+    // chunk it asks for right after the paint, which can start within the paint's timestamp).
+    const markup = new DOMParser().parseFromString(await (await fetch(document.URL)).text(), 'text/html');
+    const scripts = [...markup.querySelectorAll('script[src], link[rel="modulepreload"]')]
       .map((el) => new URL(el.getAttribute('src') ?? el.getAttribute('href') ?? '', document.baseURI).pathname)
       .filter((path) => path.endsWith('.js'));
     return { usable: s.usableAt, longest: tasks.length ? Math.max(...tasks) : 0, startScripts: scripts };
