@@ -437,18 +437,15 @@ async function measureScaleStart(browser, server, registryText) {
   const { context, page, cdp } = await openScalePage(browser, server, registryText);
   await page.goto(server.url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__scale.usableAt !== undefined);
-  const { usable, longest, startScripts } = await page.evaluate(async () => {
-    const fcp = await new Promise((r) => {
-      const find = () => performance.getEntriesByName('first-contentful-paint')[0];
-      if (find()) r(find());
-      else new PerformanceObserver(() => find() && r(find())).observe({ type: 'paint', buffered: true });
-    });
+  const { usable, longest, startScripts } = await page.evaluate(() => {
     const s = window.__scale;
     const tasks = s.longTasks.filter((t) => t.startTime < s.usableAt).map((t) => t.duration);
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= fcp.startTime && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname);
+    // The page's own script and its preloads: what the markup fetches before the first paint.
+    // Counted from the markup, since the chunk asked for right after the paint can start
+    // within the paint's own timestamp.
+    const scripts = [...document.querySelectorAll('script[src], link[rel="modulepreload"]')]
+      .map((el) => new URL(el.getAttribute('src') ?? el.getAttribute('href') ?? '', document.baseURI).pathname)
+      .filter((path) => path.endsWith('.js'));
     return { usable: s.usableAt, longest: tasks.length ? Math.max(...tasks) : 0, startScripts: scripts };
   });
   const counts = await domCounts(page, cdp);
