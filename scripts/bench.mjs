@@ -432,24 +432,30 @@ async function domCounts(page, cdp) {
   return { nodes, live };
 }
 
+/**
+ * The page's own script and its preloads, as paths: what the markup fetches before the first
+ * paint. Read from the markup as served, since the page adds preload links of its own later, for
+ * the chunk it asks for right after the paint (which can start within the paint's timestamp).
+ */
+async function markupScripts(url) {
+  const html = await (await fetch(url)).text();
+  return [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+)"/g)]
+    .map((m) => new URL(m[1], url).pathname)
+    .filter((path) => path.endsWith('.js'));
+}
+
 /** A cold start: when the start screen is usable, its longest task, its DOM nodes and the JS it fetched before first paint. */
 async function measureScaleStart(browser, server, registryText) {
   const { context, page, cdp } = await openScalePage(browser, server, registryText);
   await page.goto(server.url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__scale.usableAt !== undefined);
-  const { usable, longest, startScripts } = await page.evaluate(async () => {
+  const { usable, longest } = await page.evaluate(() => {
     const s = window.__scale;
     const tasks = s.longTasks.filter((t) => t.startTime < s.usableAt).map((t) => t.duration);
-    // The page's own script and its preloads: what the markup fetches before the first paint.
-    // Read from the markup as served (the page adds preload links of its own later, for the
-    // chunk it asks for right after the paint, which can start within the paint's timestamp).
-    const markup = new DOMParser().parseFromString(await (await fetch(document.URL)).text(), 'text/html');
-    const scripts = [...markup.querySelectorAll('script[src], link[rel="modulepreload"]')]
-      .map((el) => new URL(el.getAttribute('src') ?? el.getAttribute('href') ?? '', document.baseURI).pathname)
-      .filter((path) => path.endsWith('.js'));
-    return { usable: s.usableAt, longest: tasks.length ? Math.max(...tasks) : 0, startScripts: scripts };
+    return { usable: s.usableAt, longest: tasks.length ? Math.max(...tasks) : 0 };
   });
   const counts = await domCounts(page, cdp);
+  const startScripts = await markupScripts(server.url);
   const gzipOf = (path) => server.served.find((r) => r.path === path)?.gzip ?? 0;
   await context.close();
   return { usable, longest, ...counts, startJs: startScripts.reduce((n, path) => n + gzipOf(path), 0) };
