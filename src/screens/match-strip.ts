@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { setOfSets } from '../storage/match-progress';
-import { remainingScore } from '../storage/round-rules';
+import { bankedRemaining } from '../storage/turn-order';
 import { required } from '../platform/dom';
 
 /** One player in the strip: the banked remaining score, or out once finished. */
@@ -24,7 +24,7 @@ export function turnView(store: MemoryStore, currentPlayer: number): TurnView {
     setOfSets: setOfSets(store.initialSet, store.sets),
     players: store.players.map((player, i) => ({
       name: player.name,
-      remaining: remainingScore(store.pointsStart, store.scores[i] ?? []),
+      remaining: bankedRemaining(store, i),
       current: i === currentPlayer,
       finished: store.isPlayerFinished(i),
     })),

@@ -13,8 +13,9 @@ import {
   slotsTotal,
   writeDart,
 } from '../storage/dart-slots';
-import { dartsLeft, dartsUsed, remainingScore, scoreReport, shouldBankRound } from '../storage/round-rules';
+import { dartsLeft, dartsUsed, scoreReport, shouldBankRound } from '../storage/round-rules';
 import {
+  bankedRemaining,
   byRemainingPoints,
   finishLastOneLeft,
   handSetToMatchTable,
@@ -262,7 +263,7 @@ export class PageGameView {
     this.currentScore = slotsTotal(this.state.slots);
   };
 
-  calculatePointsInitial = (index: number): number => remainingScore(this.store.pointsStart, this.store.scores[index] ?? []);
+  calculatePointsInitial = (index: number): number => bankedRemaining(this.store, index);
 
   updateHeaderCurrentScore = (bankedRemaining: number): void => {
     this.computeCurrentScore();

@@ -24,6 +24,11 @@ export function byRemainingPoints(a: PlayingEntry, b: PlayingEntry): number {
   return a.remainingPoints - b.remainingPoints;
 }
 
+/** A player's remaining score from the rounds banked so far. */
+export function bankedRemaining(store: MemoryStore, player: number): number {
+  return remainingScore(store.pointsStart, store.scores[player] ?? []);
+}
+
 /**
  * Rebuilds the players still playing, in entry order, and enters whoever has just reached 0 in
  * the finishing order. Only the round just banked can have reached 0, so `dartsNotThrown` is
@@ -32,7 +37,7 @@ export function byRemainingPoints(a: PlayingEntry, b: PlayingEntry): number {
 export function rebuildRanking(store: MemoryStore, dartsNotThrown: number): void {
   store.playing = [];
   store.players.forEach((_, i) => {
-    const remaining = remainingScore(store.pointsStart, store.scores[i] ?? []);
+    const remaining = bankedRemaining(store, i);
     if (remaining !== 0) store.addPlayerPlaying(i, remaining);
     else if (!store.isPlayerFinished(i)) store.addPlayerFinished(i, dartsNotThrown);
   });
