@@ -356,7 +356,7 @@ function scaleRegistry() {
 }
 
 /** Runs before the app: the moment the start screen is usable, long tasks, and the moment the pad takes darts. */
-function instrumentScale() {
+function instrumentScale(REPORT_PREFIX) {
   const scale = { usableAt: undefined, padReadyAt: undefined, playTapAt: undefined, longTasks: [], events: [] };
   window.__scale = scale;
   new PerformanceObserver((list) => {
@@ -376,8 +376,24 @@ function instrumentScale() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   // The app's module runs before DOMContentLoaded; once it has and a frame is painted, the next
   // free task is the earliest a tap on Play could be handled.
+  // The driver hears of each moment through the console rather than by polling the page, and the
+  // names are typed from here: the script Playwright puts into a page to poll or evaluate costs
+  // tens of milliseconds of a slowed main thread, which would land in the start being measured.
+  const report = (message) => console.debug(REPORT_PREFIX + JSON.stringify(message));
   document.addEventListener('DOMContentLoaded', () =>
-    requestAnimationFrame(() => setTimeout(() => (scale.usableAt = performance.now()))),
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        scale.usableAt = performance.now();
+        const names = window.__benchNames ?? [];
+        const fields = document.querySelectorAll('#players .name-field input');
+        names.forEach((name, i) => {
+          fields[i].value = name;
+          fields[i].dispatchEvent(new Event('input', { bubbles: true }));
+        });
+        const box = document.getElementById('play').getBoundingClientRect();
+        report({ kind: 'usable', play: { x: box.x + box.width / 2, y: box.y + box.height / 2 } });
+      }),
+    ),
   );
   window.addEventListener(
     'pointerdown',
@@ -393,7 +409,12 @@ function instrumentScale() {
     if (scale.padReadyAt !== undefined || scale.padPending || !game || game.hidden || game.inert) return;
     if (!game.querySelector('#listPoints button')) return;
     scale.padPending = true;
-    requestAnimationFrame(() => setTimeout(() => (scale.padReadyAt = performance.now())));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        scale.padReadyAt = performance.now();
+        report({ kind: 'pad' });
+      }),
+    );
   };
   new MutationObserver(watchPad).observe(document, {
     subtree: true,
@@ -403,8 +424,13 @@ function instrumentScale() {
   });
 }
 
-/** A context whose storage holds the registry text (or nothing), and a CPU-slowed page in it. */
-async function openScalePage(browser, server, registryText) {
+const REPORT_PREFIX = 'bench:';
+
+/**
+ * A context whose storage holds the registry text (or nothing), and a CPU-slowed page in it that
+ * types `names` into the name fields as soon as the start screen is usable.
+ */
+async function openScalePage(browser, server, registryText, names = []) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   if (registryText !== null) {
     const seed = await context.newPage();
@@ -412,11 +438,21 @@ async function openScalePage(browser, server, registryText) {
     await seed.evaluate((text) => localStorage.setItem('players', text), registryText);
     await seed.close();
   }
-  await context.addInitScript(instrumentScale);
+  await context.addInitScript(instrumentScale, REPORT_PREFIX);
+  if (names.length > 0) await context.addInitScript((typed) => (window.__benchNames = typed), names);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  const reports = new Map();
+  page.on('console', (line) => {
+    const text = line.text();
+    if (!text.startsWith(REPORT_PREFIX)) return;
+    const message = JSON.parse(text.slice(REPORT_PREFIX.length));
+    reports.get(message.kind)?.(message);
+  });
+  /** What the page reports of `kind`, once; ask before the page can report it. */
+  const reported = (kind) => new Promise((resolve) => reports.set(kind, resolve));
+  return { context, page, cdp, reported };
 }
 
 async function domCounts(page, cdp) {
@@ -446,9 +482,10 @@ async function markupScripts(url) {
 
 /** A cold start: when the start screen is usable, its longest task, its DOM nodes and the JS it fetched before first paint. */
 async function measureScaleStart(browser, server, registryText) {
-  const { context, page, cdp } = await openScalePage(browser, server, registryText);
+  const { context, page, cdp, reported } = await openScalePage(browser, server, registryText);
+  const usableReported = reported('usable');
   await page.goto(server.url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__scale.usableAt !== undefined);
+  await usableReported;
   const { usable, longest } = await page.evaluate(() => {
     const s = window.__scale;
     const tasks = s.longTasks.filter((t) => t.startTime < s.usableAt).map((t) => t.duration);
@@ -467,9 +504,10 @@ async function measureScaleStart(browser, server, registryText) {
  * events) and their handlers' time.
  */
 async function measureKeystrokes(browser, server, registryText) {
-  const { context, page } = await openScalePage(browser, server, registryText);
+  const { context, page, reported } = await openScalePage(browser, server, registryText);
+  const usableReported = reported('usable');
   await page.goto(server.url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__scale.usableAt !== undefined);
+  await usableReported;
   const field = page.getByPlaceholder('Player 1', { exact: true });
   await field.tap();
   const suggestions = () =>
@@ -519,22 +557,15 @@ async function measureKeystrokes(browser, server, registryText) {
  * pad was ready, and the game screen's DOM nodes.
  */
 async function measureOpenToPad(browser, server, registryText, names) {
-  const { context, page, cdp } = await openScalePage(browser, server, registryText);
+  const { context, page, cdp, reported } = await openScalePage(browser, server, registryText, names);
+  const usable = reported('usable');
+  const padReady = reported('pad');
   await page.goto(server.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__scale.usableAt !== undefined);
-  // The names go in at once and Play is tapped where it stands: the figure is the app's time,
-  // not a person's typing nor the driver's steps between keys.
-  const play = await page.evaluate((typed) => {
-    const fields = document.querySelectorAll('#players .name-field input');
-    typed.forEach((name, i) => {
-      fields[i].value = name;
-      fields[i].dispatchEvent(new Event('input', { bubbles: true }));
-    });
-    const box = document.getElementById('play').getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }, names);
+  // The names went in as the start screen became usable, all at once, and Play is tapped where
+  // it stands: the figure is the app's time, not a person's typing nor the driver's steps.
+  const { play } = await usable;
   await page.touchscreen.tap(play.x, play.y);
-  await page.waitForFunction(() => window.__scale.padReadyAt !== undefined);
+  await padReady;
   const figures = await page.evaluate(() => {
     const s = window.__scale;
     const fetched = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
