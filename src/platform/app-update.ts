@@ -1,6 +1,6 @@
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import type { DeviceService } from './device';
-import { detectFeatures } from './features';
+import { detectFeatures, whenIdle } from './features';
 
 /**
  * How long a restart waits for the new worker to take over before it loads the start page
@@ -21,14 +21,22 @@ export interface AppWorker {
   takeOver(): Promise<void>;
 }
 
+/** How long a page too busy to be idle puts off registering the worker after load. */
+const REGISTER_WITHIN_MS = 3000;
+
 /**
  * Registers the generated service worker in a production build in a browser tab; the native
  * shell ships its files itself. Undefined where no worker is registered.
  *
- * `registerSW` loads Workbox's window module when it is called, so it is called after load:
- * neither that module nor the worker's precache of the clips competes with the first paint.
+ * `registerSW` loads Workbox's window module when it is called, so it is called after load and
+ * once the page is idle (`onIdle`): neither that module nor the worker's precache of the clips
+ * competes with the first paint or with a Play tapped at once.
  */
-export function registerAppWorker(win: Window, registerSW: RegisterSW): AppWorker | undefined {
+export function registerAppWorker(
+  win: Window,
+  registerSW: RegisterSW,
+  onIdle: (work: () => void) => void = (work) => whenIdle(win, work, REGISTER_WITHIN_MS),
+): AppWorker | undefined {
   const features = detectFeatures(win);
   if (!import.meta.env.PROD || features.isNativeShell || !features.supportsServiceWorker) return undefined;
   let status: AppStatus | undefined;
@@ -48,8 +56,8 @@ export function registerAppWorker(win: Window, registerSW: RegisterSW): AppWorke
       onNeedReload: () => tookOver?.(),
     });
   };
-  if (win.document.readyState === 'complete') register();
-  else win.addEventListener('load', register, { once: true });
+  if (win.document.readyState === 'complete') onIdle(register);
+  else win.addEventListener('load', () => onIdle(register), { once: true });
   return {
     onStatus(listener) {
       listeners.push(listener);

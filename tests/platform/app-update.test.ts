@@ -36,7 +36,7 @@ function fakeRegisterSW() {
 
 function registered() {
   const fake = fakeRegisterSW();
-  const worker = registerAppWorker(fakeWindow(), fake.registerSW);
+  const worker = registerAppWorker(fakeWindow(), fake.registerSW, (work) => work());
   if (!worker) throw new Error('no worker registered');
   return { ...fake, worker };
 }
@@ -66,12 +66,15 @@ describe('status of the installed app', () => {
     expect(late).toEqual(['offline-ready', 'update-ready']);
   });
 
-  it('registers only once the page has loaded', () => {
+  it('registers only once the page has loaded and then gone idle', () => {
     const { registerSW } = fakeRegisterSW();
     const win = fakeWindow({ loaded: false });
-    expect(registerAppWorker(win, registerSW)).toBeDefined();
-    expect(registerSW).not.toHaveBeenCalled();
+    const idle: (() => void)[] = [];
+    expect(registerAppWorker(win, registerSW, (work) => idle.push(work))).toBeDefined();
+    expect(idle).toHaveLength(0);
     win.dispatchEvent(new Event('load'));
+    expect(registerSW).not.toHaveBeenCalled();
+    idle.forEach((work) => work());
     expect(registerSW).toHaveBeenCalledTimes(1);
   });
 
