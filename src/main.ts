@@ -89,9 +89,14 @@ requestAnimationFrame(() =>
     matchScreens.load().catch(() => undefined);
     // What the game screen can build with no match known is built in a task of its own as soon
     // as it arrives, ahead of even a fast tap on Play (an idle callback often came too late).
+    // What Play's write of a long registry would do first is done at once, in the module's own
+    // task, so that no tap can come in between and do it inside its handler.
     afterFirstPaint
       .load()
-      .then(({ prepareGameScreen }) => setTimeout(() => prepareGameScreen(document)))
+      .then(({ prepareGameScreen, prepareRegistryWrite }) => {
+        prepareRegistryWrite(services.storage);
+        setTimeout(() => prepareGameScreen(document));
+      })
       .catch(() => undefined);
   }),
 );

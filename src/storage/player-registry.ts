@@ -30,9 +30,35 @@ export const REGISTRY_KEY = 'players';
  */
 export const UNREADABLE_REGISTRY_KEY = 'players.unreadable';
 
+/**
+ * A registry text read or written, with the list it stands for. Whether the text is exactly what
+ * this app writes for that list (so that it can be appended to as text) costs a serialisation of
+ * the whole list, so it is found out on the first write or by `prepareRegistryWrite`, not on a read.
+ */
+type KeptRegistry = {
+  text: string;
+  records: readonly RegistryRecord[];
+  compact?: boolean;
+  /** What Play needs of the whole list, found in one walk and kept with it. */
+  index?: RegistryIndex;
+};
+
+/** The largest id in a list, and the last record of each of its names. */
+type RegistryIndex = { largestId: number; lastOfName: ReadonlyMap<string, RegistryRecord> };
+
+function indexOf(records: readonly RegistryRecord[]): RegistryIndex {
+  const lastOfName = new Map<string, RegistryRecord>();
+  let largestId = 0;
+  for (const record of records) {
+    if (record.id > largestId) largestId = record.id;
+    lastOfName.set(record.name, record);
+  }
+  return { largestId, lastOfName };
+}
+
 type StoredRegistry =
   | { kind: 'absent' }
-  | { kind: 'readable'; records: readonly RegistryRecord[]; text: string; compact: boolean }
+  | { kind: 'readable'; records: readonly RegistryRecord[]; text: string; kept: KeptRegistry }
   // Not every part could be read: the text is kept aside at the next write, the rest goes on.
   | { kind: 'damaged'; records: readonly RegistryRecord[]; text: string };
 
@@ -42,7 +68,23 @@ type StoredRegistry =
  * one skips the parse, whichever storage it came through. Nothing mutates a kept list or its
  * records.
  */
-let lastSeen: { text: string; records: readonly RegistryRecord[]; compact: boolean } | undefined;
+let lastSeen: KeptRegistry | undefined;
+
+function isCompact(kept: KeptRegistry): boolean {
+  kept.compact ??= JSON.stringify(kept.records) === kept.text;
+  return kept.compact;
+}
+
+/**
+ * Does ahead what the next write of the registry as it stands would do first, so that a Play
+ * tapped later does not serialise a long list inside its tap. Nothing is written.
+ */
+export function prepareRegistryWrite(kv: KeyValueStore): void {
+  const stored = loadRegistry(kv);
+  if (stored.kind !== 'readable') return;
+  isCompact(stored.kept);
+  stored.kept.index ??= indexOf(stored.records);
+}
 
 /** The registry as stored, or null while no registry exists; only well-formed records are read. */
 export function readRegistry(kv: KeyValueStore): readonly RegistryRecord[] | null {
@@ -63,18 +105,14 @@ export function registerPlayers(
   if (names.length === 0) return true;
   const stored = loadRegistry(kv);
   const before = recordsOf(stored);
-  // One walk of the list, however long, finds all the rest needs: the largest id and the last
-  // record of each name of this match. Comparing with the few names beats hashing thousands.
-  const wanted = [...new Set([...names, ...players.map((player) => player.name)])];
+  // The walk of a long list is done once per text read, ahead of Play where it can be.
+  const index = stored.kind === 'readable' ? (stored.kept.index ??= indexOf(before)) : indexOf(before);
   const lastOfName = new Map<string, RegistryRecord>();
-  let largestId = 0;
-  for (let index = 0; index < before.length; index += 1) {
-    const record = before[index] as RegistryRecord;
-    if (record.id > largestId) largestId = record.id;
-    for (let at = 0; at < wanted.length; at += 1) {
-      if (record.name === wanted[at]) lastOfName.set(record.name, record);
-    }
+  for (const name of [...names, ...players.map((player) => player.name)]) {
+    const record = index.lastOfName.get(name);
+    if (record) lastOfName.set(name, record);
   }
+  let largestId = index.largestId;
   const known = new Set(lastOfName.keys());
   const records = [...before];
   const added: RegistryRecord[] = [];
@@ -92,7 +130,7 @@ export function registerPlayers(
     const id = lastOfName.get(player.name)?.id;
     if (id !== undefined) player.setIdTemp(id);
   }
-  if (stored.kind !== 'readable' || !stored.compact) return writeRegistry(kv, stored, records);
+  if (stored.kind !== 'readable' || !isCompact(stored.kept)) return writeRegistry(kv, stored, records);
   // Writing the same compact text again would change nothing.
   if (added.length === 0) return true;
   return writeRegistry(kv, stored, records, withAppended(stored.text, added));
@@ -223,7 +261,7 @@ function loadRegistry(kv: KeyValueStore): StoredRegistry {
   const text = kv.getItem(REGISTRY_KEY);
   if (text === null) return { kind: 'absent' };
   const seen = lastSeen;
-  if (seen?.text === text) return { kind: 'readable', ...seen };
+  if (seen?.text === text) return { kind: 'readable', records: seen.records, text, kept: seen };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -239,9 +277,9 @@ function loadRegistry(kv: KeyValueStore): StoredRegistry {
   }
   if (records.length < value.length) return { kind: 'damaged', records, text };
   // A text as this app writes it can be appended to as text; any other is rewritten whole once.
-  const kept = { text, records, compact: JSON.stringify(records) === text };
+  const kept: KeptRegistry = { text, records };
   lastSeen = kept;
-  return { kind: 'readable', ...kept };
+  return { kind: 'readable', records, text, kept };
 }
 
 // Rebuilding each record puts the five members first, in their order, whatever order the text had.

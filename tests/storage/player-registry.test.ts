@@ -5,6 +5,7 @@ import {
   REGISTRY_KEY,
   UNREADABLE_REGISTRY_KEY,
   deleteHistoryPlayers,
+  prepareRegistryWrite,
   readRegistry,
   registerPlayers,
   updateHistory,
@@ -279,6 +280,22 @@ describe('stored values and events', () => {
     reported: number;
   };
   const rows: Record<string, Row> = {
+    'preparing the write of a text laid out otherwise writes nothing': {
+      stored: { [REGISTRY_KEY]: `[ ${wellFormed(1, 'Red')} ]` },
+      act: (kv) => prepareRegistryWrite(kv),
+      after: { [REGISTRY_KEY]: `[ ${wellFormed(1, 'Red')} ]` },
+      reads: [[1, 'Red', 0, 0]],
+      reported: 0,
+    },
+    'a text laid out otherwise, prepared ahead, is still written whole in this app\'s form': {
+      stored: { [REGISTRY_KEY]: `[ ${wellFormed(1, 'Red')} ]` },
+      act: (kv, report) => {
+        prepareRegistryWrite(kv);
+        registerPlayers(kv, ['Blue'], [], report);
+      },
+      after: { [REGISTRY_KEY]: `[${wellFormed(1, 'Red')},${wellFormed(2, 'Blue')}]` },
+      reported: 0,
+    },
     'a record with an unknown member keeps it at the next write': {
       stored: { [REGISTRY_KEY]: '[{"id":1,"name":"Red","matchesPlayed":0,"matchesWon":0,"ration":0,"nick":"x"}]' },
       act: (kv, report) => registerPlayers(kv, ['Blue'], [], report),
