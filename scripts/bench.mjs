@@ -328,7 +328,11 @@ async function measureMatch(browser, server) {
 // ---- scale: a registry of ten thousand players, and the way from opening to the pad ----
 
 const SCALE_RECORDS = 10_000;
-const SCALE_RUNS = 3;
+// Each figure is the median of this many cold starts: a single start swings by a hundred
+// milliseconds on a shared machine.
+const SCALE_RUNS = 7;
+// How long a person takes to type two names and reach Play, at the least.
+const TYPING_MS = 1000;
 const SCALE_GOALS = {
   usable: 300,
   usableRatio: 2.5,
@@ -556,7 +560,11 @@ async function measureKeystrokes(browser, server, registryText) {
  * screen is usable, Play tapped. Also the Play tap's own handlers, the bytes fetched before the
  * pad was ready, and the game screen's DOM nodes.
  */
-async function measureOpenToPad(browser, server, registryText, names) {
+/**
+ * Opens the app, types `names` as the start screen becomes usable and taps Play: at once, or
+ * after `typingMs`, as a person who takes that long to type them would.
+ */
+async function measureOpenToPad(browser, server, registryText, names, typingMs = 0) {
   const { context, page, cdp, reported } = await openScalePage(browser, server, registryText, names);
   const usable = reported('usable');
   const padReady = reported('pad');
@@ -564,6 +572,8 @@ async function measureOpenToPad(browser, server, registryText, names) {
   // The names went in as the start screen became usable, all at once, and Play is tapped where
   // it stands: the figure is the app's time, not a person's typing nor the driver's steps.
   const { play } = await usable;
+  // Waited out by the driver's clock, so nothing of the driver runs in the page meanwhile.
+  if (typingMs > 0) await page.waitForTimeout(typingMs);
   await page.touchscreen.tap(play.x, play.y);
   await padReady;
   const figures = await page.evaluate(() => {
@@ -602,13 +612,17 @@ async function measureScale(browser, server) {
   }
   const keystrokes = await measureKeystrokes(browser, server, registry);
   const plays = [];
+  const emptyPlays = [];
   const opens = [];
   for (let i = 0; i < SCALE_RUNS; i += 1) {
+    // Play's own cost is taken when a person would tap it, once the names are typed; tapped the
+    // moment the screen is usable, it would also carry the start-up's last work.
     // A known name from the end of the list and a new one, so Play has a record to append.
-    plays.push(await measureOpenToPad(browser, server, registry, ['Juno Jessop 100', 'Newcomer']));
+    plays.push(await measureOpenToPad(browser, server, registry, ['Juno Jessop 100', 'Newcomer'], TYPING_MS));
+    emptyPlays.push(await measureOpenToPad(browser, server, null, ['Ann', 'Ben'], TYPING_MS));
     opens.push(await measureOpenToPad(browser, server, null, ['Ann', 'Ben']));
   }
-  return { registryBytes: registry.length, starts, keystrokes, plays, opens };
+  return { registryBytes: registry.length, starts, keystrokes, plays, emptyPlays, opens };
 }
 
 function scaleRows(scale) {
@@ -620,7 +634,7 @@ function scaleRows(scale) {
   const largeNodes = med(scale.starts.large, 'nodes');
   const nodesRatio = largeNodes / emptyNodes;
   const playProcessing = med(scale.plays, 'playProcessing');
-  const emptyPlayProcessing = med(scale.opens, 'playProcessing');
+  const emptyPlayProcessing = med(scale.emptyPlays, 'playProcessing');
   const openToPad = med(scale.opens, 'openToPad');
   const playToPad = med(scale.opens, 'playToPad');
   const bytesBeforePad = med(scale.opens, 'bytesBeforePad');
@@ -639,8 +653,8 @@ function scaleRows(scale) {
     [`Keystroke frame that changes the suggestions, p95 of ${scale.keystrokes.count}, ${n} records`, ms(scale.keystrokes.durationP95), `≤ ${SCALE_GOALS.keystrokeP95} ms`, verdict(scale.keystrokes.durationP95, SCALE_GOALS.keystrokeP95)],
     [`  the longest of them`, ms(scale.keystrokes.durationMax), '—', ''],
     [`  its handlers' processing, p95`, ms(scale.keystrokes.processingP95), '≤ 16 ms', verdict(scale.keystrokes.processingP95, 16)],
-    [`Play tap processing, ${n} records, one new name (${runs})`, ms(playProcessing), `≤ ${SCALE_GOALS.playProcessing} ms`, verdict(playProcessing, SCALE_GOALS.playProcessing)],
-    [`Play tap processing, empty registry (${runs})`, ms(emptyPlayProcessing), '—', ''],
+    [`Play tap processing, ${n} records, one new name, tapped ${TYPING_MS} ms after usable (${runs})`, ms(playProcessing), `≤ ${SCALE_GOALS.playProcessing} ms`, verdict(playProcessing, SCALE_GOALS.playProcessing)],
+    [`Play tap processing, empty registry, the same (${runs})`, ms(emptyPlayProcessing), '—', ''],
     [`Opening the app to a pad that takes darts, 2 names (${runs})`, ms(openToPad), `≤ ${SCALE_GOALS.openToPad} ms`, verdict(openToPad, SCALE_GOALS.openToPad)],
     [`  of which Play tap to pad`, ms(playToPad), '—', ''],
     ['Bytes fetched before the pad is ready (raw)', kb(bytesBeforePad), '—', ''],
