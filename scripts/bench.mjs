@@ -822,6 +822,32 @@ function table(rows) {
   return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }
 
+/**
+ * The same fixed script in a blank CPU-slowed page, timed: the machine's own speed at that moment.
+ * On a shared machine it drifts by two or three times within minutes, and every timing above
+ * drifts with it; the figure tells a slow run from a slower app.
+ */
+async function measureMachine(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times = [];
+  for (let i = 0; i < 3; i += 1) {
+    times.push(
+      await page.evaluate(() => {
+        const start = performance.now();
+        const rows = Array.from({ length: 20_000 }, (_, n) => ({ id: n, name: `Player ${(n * 7919) % 20_000}` }));
+        const again = JSON.parse(JSON.stringify(rows));
+        again.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+        return performance.now() - start;
+      }),
+    );
+  }
+  await context.close();
+  return median(times);
+}
+
 async function main() {
   const executablePath = chromiumPath();
   process.stdout.write('Building into a temporary folder…\n');
@@ -829,9 +855,12 @@ async function main() {
   const server = await serve(outDir);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   try {
+    const machineBefore = await measureMachine(browser);
+    const machineLine = async () =>
+      `Machine check, a fixed script in a blank page at CPU ÷${CPU_SLOWDOWN}, before / after: ${ms(machineBefore)} / ${ms(await measureMachine(browser))}.`;
     if (ONLY_SCALE) {
       process.stdout.write(`Measuring the scale figures only at CPU ÷${CPU_SLOWDOWN}…\n`);
-      process.stdout.write(`\n${table(scaleRows(await measureScale(browser, server)))}\n\n`);
+      process.stdout.write(`\n${table(scaleRows(await measureScale(browser, server)))}\n\n${await machineLine()}\n`);
       return;
     }
     process.stdout.write(`Measuring ${LOAD_RUNS} cold loads and a ${SETS}-set, ${PLAYERS.length}-player match at CPU ÷${CPU_SLOWDOWN}…\n`);
@@ -887,6 +916,7 @@ async function main() {
         `The engine's DOM count (detached nodes and lit-html's cached templates too) is compared over sets 1–${SETS - 1}; set ${SETS} ends on another button.`,
         `The ${TAPS} taps are the first of the match (60, 60, 60 for everyone, then 1, 60, 60 finishes, message closed, Next).`,
         `Name-field keystrokes at normal CPU speed, 1,000 stored names of fifty "a"s: the longest main-thread block from the key until its search answered or gave up (a message-channel probe).`,
+        await machineLine(),
       ].join('\n') + '\n',
     );
   } finally {
