@@ -286,19 +286,6 @@ async function measureMatch(browser, server) {
   const next = () => page.locator('#nextPlayers').tap();
 
   const afterSets = [];
-  const counters = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { nodes } = await cdp.send('Memory.getDOMCounters');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    const live = await page.evaluate(() => {
-      const texts = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
-      let n = 0;
-      while (texts.nextNode()) n += 1;
-      return document.getElementsByTagName('*').length + n;
-    });
-    return { nodes, live, heap: usedSize };
-  };
 
   for (let set = 1; set <= SETS; set += 1) {
     // Everyone leaves 121 with 60, 60, 60; then 1, 60, 60 finishes, until one player is left.
@@ -314,12 +301,12 @@ async function measureMatch(browser, server) {
     await page.locator('#page-ranking').waitFor({ state: 'visible' });
     await action.waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.getAnimations().length === 0);
-    afterSets.push(await counters());
+    afterSets.push(await domCounts(page, cdp));
     await action.tap();
     await page.locator(set < SETS ? '#page-game' : '#page-statistics').waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.getAnimations().length === 0);
   }
-  const afterMatch = await counters();
+  const afterMatch = await domCounts(page, cdp);
   const bench = await page.evaluate(() => window.__bench);
   await context.close();
   return { bench, afterSets, afterMatch, clipRequests, firstTapAt, lastMeasuredTapAt };
@@ -459,17 +446,19 @@ async function openScalePage(browser, server, registryText, names = []) {
   return { context, page, cdp, reported };
 }
 
+/** After two garbage collections: the engine's DOM node count, the heap in use, and the nodes in the document. */
 async function domCounts(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const live = await page.evaluate(() => {
     const texts = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
     let n = 0;
     while (texts.nextNode()) n += 1;
     return document.getElementsByTagName('*').length + n;
   });
-  return { nodes, live };
+  return { nodes, live, heap: usedSize };
 }
 
 /**
