@@ -47,6 +47,7 @@ async function serveBuild(): Promise<{ url: string; publishUpdate: () => void; s
 }
 
 const updatable = test.extend<{ site: Awaited<ReturnType<typeof serveBuild>> }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern, and it needs none
   site: async ({}, use) => {
     const site = await serveBuild();
     await use(site);

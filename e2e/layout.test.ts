@@ -22,7 +22,7 @@ async function expectUsable(page: Page, state: string): Promise<void> {
   const faults = await page.evaluate(() => {
     const found: string[] = [];
     const width = window.innerWidth;
-    const describe = (el: Element): string =>
+    const nameOf = (el: Element): string =>
       `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.trim().replace(/\s+/g, '.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
     if (document.documentElement.scrollWidth > width) found.push(`page ${document.documentElement.scrollWidth} px wide`);
     const dialog = document.querySelector('dialog[open]');
@@ -31,22 +31,22 @@ async function expectUsable(page: Page, state: string): Promise<void> {
     for (const el of scope.querySelectorAll('*')) {
       const style = getComputedStyle(el);
       if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1) {
-        found.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
+        found.push(`${nameOf(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
       }
     }
     const shown = (el: Element) => el.checkVisibility() && el.closest('[inert]') === null;
     for (const cell of scope.querySelectorAll('th, td, .bar-title, .player-name, .banner, .name-clamp')) {
       if (!shown(cell)) continue;
       const box = cell.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${describe(cell)} spans ${box.left}..${box.right}`);
+      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${nameOf(cell)} spans ${box.left}..${box.right}`);
     }
     for (const button of scope.querySelectorAll('button')) {
       if (!shown(button)) continue;
       button.scrollIntoView({ block: 'center', inline: 'nearest' });
       const box = button.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${describe(button)} spans ${box.left}..${box.right}`);
+      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${nameOf(button)} spans ${box.left}..${box.right}`);
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit === null || !button.contains(hit)) found.push(`${describe(button)}: its centre hits ${hit ? describe(hit) : 'nothing'}`);
+      if (hit === null || !button.contains(hit)) found.push(`${nameOf(button)}: its centre hits ${hit ? nameOf(hit) : 'nothing'}`);
     }
     for (const scroller of scope.querySelectorAll('.content, #listPoints')) scroller.scrollTop = 0;
     return found;

@@ -14,6 +14,8 @@ export async function shownScreen(page: Page) {
       `${b.textContent ?? ''}${b.classList.contains('active') ? '*' : ''}`,
     );
     const disabled = Array.from(screen?.querySelectorAll<HTMLButtonElement>('button:disabled') ?? [], (b) => b.id || b.textContent);
+    // The text as rendered, what a person reads: hidden parts left out.
+    // biome-ignore lint/performance/useDomNodeTextContent: textContent would count hidden text too
     return { id: screen?.id, text: screen?.innerText, slots, disabled };
   });
 }

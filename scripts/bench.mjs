@@ -726,7 +726,10 @@ async function measureHostileTyping(browser, server) {
       input.value = '';
       input.dispatchEvent(new Event('input', { bubbles: true }));
       await new Promise((r) => setTimeout(r, 20));
-      const shown = new Promise((r) => new MutationObserver((_, o) => (o.disconnect(), r(performance.now()))).observe(list, { childList: true }));
+      const shown = new Promise((r) => new MutationObserver((_, o) => {
+        o.disconnect();
+        r(performance.now());
+      }).observe(list, { childList: true }));
       const start = performance.now();
       input.value = 'a';
       input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -898,7 +901,7 @@ async function main() {
     rows.push(...hostileRows(hostile));
     process.stdout.write(`\n${table(rows)}\n\n`);
     process.stdout.write(
-      [
+      `${[
         `Chromium ${browser.version()}, ${devices['Pixel 7'].viewport.width}×${devices['Pixel 7'].viewport.height} phone viewport, touch taps, CPU slowed ${CPU_SLOWDOWN}×, service worker blocked.`,
         `Tap figures are Event Timing (pointerdown, pointerup, click of one tap): duration is the longest of the three, processing the sum of processingEnd - processingStart.`,
         `Event Timing reports nothing under ${EVENT_TIMING_FLOOR} ms; such taps count as under ${EVENT_TIMING_FLOOR} ms and rank lowest. The page clock line brackets every handler of every tap.`,
@@ -906,7 +909,7 @@ async function main() {
         `The ${TAPS} taps are the first of the match (60, 60, 60 for everyone, then 1, 60, 60 finishes, message closed, Next).`,
         `Name-field keystrokes at normal CPU speed, 1,000 stored names of fifty "a"s: the longest main-thread block from the key until its search answered or gave up (a message-channel probe).`,
         await machineLine(),
-      ].join('\n') + '\n',
+      ].join('\n')}\n`,
     );
   } finally {
     await browser.close();

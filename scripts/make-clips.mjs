@@ -136,7 +136,7 @@ function decodeWav(buf) {
     if (id === 'data') {
       // Decoders that stream to a pipe leave the size unset.
       if (size === 0 || size === 0xffffffff || pos + 8 + size > buf.length) size = buf.length - pos - 8;
-      if (!format || format.bits !== 16) throw new Error('decoded audio is not 16-bit PCM');
+      if (format?.bits !== 16) throw new Error('decoded audio is not 16-bit PCM');
       const frames = Math.floor(size / 2 / format.channels);
       const samples = new Float64Array(frames);
       for (let i = 0; i < frames; i++) samples[i] = buf.readInt16LE(pos + 8 + i * 2 * format.channels) / 32768;

@@ -28,7 +28,6 @@ const ignore = (): void => {};
 /** Clip fetches started in one task while preloading: about 8 ms of a phone's main thread. */
 const PRELOAD_BATCH = 11;
 
-
 export function createWebAudio(
   win: Window,
   baseUrl: string,
@@ -194,7 +193,8 @@ function elementAudio(win: Window, baseUrl: string): AudioService {
         play() {
           stop();
           if (source === '') return;
-          const audio = (element ??= win.document.createElement('audio'));
+          element ??= win.document.createElement('audio');
+          const audio = element;
           const url = clipUrl(source, baseUrl);
           if (url !== loadedUrl) {
             audio.src = url;

@@ -17,7 +17,6 @@ export function createPanel(el: HTMLElement, trigger?: HTMLElement): Panel {
   let open = !el.hidden;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-
   const slide = (isOpen: boolean, speed: SlideSpeed): void => {
     open = isOpen;
     trigger?.setAttribute('aria-expanded', String(isOpen));

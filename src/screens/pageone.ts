@@ -110,7 +110,9 @@ export function createApp(
       const names = nameFields()
         .map((field) => field.value)
         .filter((name) => name !== '');
-      names.forEach((name, id) => store.addPlayer(new Player(name, pointsStart, id)));
+      names.forEach((name, id) => {
+        store.addPlayer(new Player(name, pointsStart, id));
+      });
       store.saveLegs(Number(select('legs').value));
       store.savePointsStart(pointsStart);
       store.saveSets(Number(select('sets').value));

@@ -75,6 +75,11 @@ function isCompact(kept: KeptRegistry): boolean {
   return kept.compact;
 }
 
+function keptIndex(kept: KeptRegistry): RegistryIndex {
+  kept.index ??= indexOf(kept.records);
+  return kept.index;
+}
+
 /**
  * Does ahead what the next write of the registry as it stands would do first, so that a Play
  * tapped later does not serialise a long list inside its tap. Nothing is written.
@@ -83,7 +88,7 @@ export function prepareRegistryWrite(kv: KeyValueStore): void {
   const stored = loadRegistry(kv);
   if (stored.kind !== 'readable') return;
   isCompact(stored.kept);
-  stored.kept.index ??= indexOf(stored.records);
+  keptIndex(stored.kept);
 }
 
 /** The registry as stored, or null while no registry exists; only well-formed records are read. */
@@ -106,7 +111,7 @@ export function registerPlayers(
   const stored = loadRegistry(kv);
   const before = recordsOf(stored);
   // The walk of a long list is done once per text read, ahead of Play where it can be.
-  const index = stored.kind === 'readable' ? (stored.kept.index ??= indexOf(before)) : indexOf(before);
+  const index = stored.kind === 'readable' ? keptIndex(stored.kept) : indexOf(before);
   const lastOfName = new Map<string, RegistryRecord>();
   for (const name of [...names, ...players.map((player) => player.name)]) {
     const record = index.lastOfName.get(name);

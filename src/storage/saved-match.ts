@@ -89,7 +89,7 @@ export function setState(store: MemoryStore): SetState {
   };
 }
 
-const sameList = (a: readonly number[], b: readonly number[] | undefined): boolean =>
+const sameList = (a: readonly number[], b: readonly number[] | undefined): b is readonly number[] =>
   b !== undefined && a.length === b.length && a.every((value, i) => value === b[i]);
 
 /**
@@ -100,7 +100,7 @@ export function finishedOf(records: readonly FinishRecord[], scores: readonly nu
   return records.map((record) => {
     const copy = copyRecord(record);
     const live = scores[record.id];
-    if (sameList(copy.scores, live)) copy.scores = live!;
+    if (sameList(copy.scores, live)) copy.scores = live;
     return copy;
   });
 }

@@ -33,7 +33,10 @@ describe('the walk to the next player who has not finished', () => {
 
   it('looks at each seat at most once, the starting one last', () => {
     const seen: number[] = [];
-    nextUnfinished(4, 2, -1, (p) => (seen.push(p), true));
+    nextUnfinished(4, 2, -1, (p) => {
+      seen.push(p);
+      return true;
+    });
     expect(seen).toEqual([1, 0, 3, 2]);
   });
 });
