@@ -1,14 +1,133 @@
-import { defineConfig } from 'vite';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import license, { type Dependency } from 'rollup-plugin-license';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const themeColour = '#14181d';
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+const NOTICES = 'THIRD-PARTY-NOTICES.txt';
+
+// The service worker's Workbox runtime is bundled by workbox-build, out of sight of the plugins
+// below; the build checks that it bundled exactly these (see checkWorkerPackages).
+const WORKER_PACKAGES = ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'];
+// Shipped in the Android app as native code, beside the plugins' own Java.
+const NATIVE_PACKAGES = ['@capacitor/android'];
+
+// Only what the browser asks for before or at install: the shell shows its own icon and splash,
+// and every engine that reads the CSS's image-set takes the WebP, so the JPEG is never fetched.
+const WEB_ONLY = [
+  'screenshots',
+  'image/icon-192.png',
+  'image/icon-512.png',
+  'image/icon-maskable-512.png',
+  'image/apple-touch-icon-180.png',
+  'favicon.ico',
+  'favicon.svg',
+  'robots.txt',
+  'image/3664darts.jpg',
+];
+
+/** A package as the notice file lists it, from its own package.json and licence file. */
+function installedPackage(name: string): Dependency {
+  const folder = join('node_modules', name);
+  const manifest = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as Record<string, unknown>;
+  const licenceFile = readdirSync(folder).find((file) => /^(licen[cs]e|copying)/i.test(file));
+  return {
+    name,
+    version: typeof manifest['version'] === 'string' ? manifest['version'] : null,
+    license: typeof manifest['license'] === 'string' ? manifest['license'] : null,
+    licenseText: licenceFile ? readFileSync(join(folder, licenceFile), 'utf8') : null,
+  } as Dependency;
+}
+
+function noticeText(dependencies: readonly Dependency[]): string {
+  const missing = dependencies.filter((dependency) => !dependency.license || !dependency.licenseText?.trim());
+  if (missing.length > 0) {
+    throw new Error(`No licence to ship for: ${missing.map((dependency) => dependency.name).join(', ')}`);
+  }
+  const sections = [...dependencies]
+    .sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''))
+    .map((d) => `${d.name} ${d.version ?? ''}\nLicence: ${d.license}\n\n${d.licenseText?.trim()}\n`);
+  return `Vantor Darts ${version} includes the following third-party software.\n\n${sections.join('\n---\n\n')}`;
+}
+
+/**
+ * Writes the notice of every package the bundle holds, with those the build ships outside it,
+ * and fails the build when one of them names no licence or ships no licence text.
+ */
+function thirdPartyNotices(extraPackages: readonly string[]): Plugin[] {
+  let text = '';
+  return [
+    // Typed for Rollup; Rolldown, under Vite 8, runs the same hooks.
+    license({
+      thirdParty: {
+        allow: { test: (dependency) => Boolean(dependency.license), failOnUnlicensed: true, failOnViolation: true },
+        output: (bundled) => {
+          text = noticeText([...bundled, ...extraPackages.map(installedPackage)]);
+        },
+      },
+    }) as unknown as Plugin,
+    {
+      name: 'third-party-notices',
+      apply: 'build',
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName: NOTICES, source: text });
+      },
+    },
+  ];
+}
+
+/** Fails the build when the service worker's runtime holds a package the notice does not list. */
+function checkWorkerPackages(): Plugin {
+  let outDir = '';
+  return {
+    name: 'check-worker-packages',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const runtime = readdirSync(outDir).filter((file) => /^workbox-.*\.js$/.test(file));
+        const markers = runtime.flatMap((file) => [...readFileSync(join(outDir, file), 'utf8').matchAll(/workbox:([a-z-]+):/g)]);
+        const unlisted = [...new Set(markers.map((m) => `workbox-${m[1]}`))].filter((name) => !WORKER_PACKAGES.includes(name));
+        if (runtime.length === 0 || unlisted.length > 0) {
+          throw new Error(`The service worker's packages are not in ${NOTICES}: ${unlisted.join(', ') || 'none found'}`);
+        }
+      },
+    },
+  };
+}
+
+/** The shell's build leaves out what only a browser asks for, and the page's links to it. */
+function nativeShellFiles(): Plugin {
+  let outDir = '';
+  return {
+    name: 'native-shell-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    transformIndexHtml: (html) => html.replace(/\s*<link rel="(icon|apple-touch-icon)"[^>]*>/g, ''),
+    closeBundle() {
+      for (const file of WEB_ONLY) rmSync(join(outDir, file), { recursive: true, force: true });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(version) },
   // Browsers without modulepreload (Safari before 17) only lose the hint, so no polyfill is shipped.
   build: { target: 'es2022', modulePreload: { polyfill: false } },
   worker: { format: 'es' },
   plugins: [
+    ...thirdPartyNotices(mode === 'native' ? NATIVE_PACKAGES : WORKER_PACKAGES),
+    mode === 'native' ? nativeShellFiles() : checkWorkerPackages(),
     {
       // The dev server injects every stylesheet as an inline <style>, which the page's policy
       // forbids; the policy is for the built app, so the dev server serves the page without it.
@@ -50,8 +169,9 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The whole app, every clip, picture and the font: one visit is enough to play offline.
         globPatterns: ['**/*.{html,js,css,mp3,png,jpg,webp,svg,ico,woff2}'],
-        // Only the install sheet shows these, before the app is installed.
-        globIgnores: ['screenshots/**'],
+        // Only the install sheet shows the screenshots, before the app is installed; no page
+        // names the SVG icon, and every engine that reads the CSS's image-set takes the WebP.
+        globIgnores: ['screenshots/**', 'favicon.svg', 'image/3664darts.jpg'],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
