@@ -21,10 +21,12 @@ import type { ScreenId } from './screens/screen-ids';
 
 allowOwnScriptUrls(window);
 const browserServices = createWebServices<ScreenId>(document, window);
-// Loaded only inside the native shell, so the browser build carries no plugin code.
-const webServices = isNativeShell
-  ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
-  : browserServices;
+// Loaded only inside the native shell; the browser's build leaves it out altogether, the shell's
+// build (`--mode native`) and the development server keep it.
+const webServices =
+  import.meta.env.MODE !== 'production' && isNativeShell
+    ? await (await import('./platform/native/native-services')).createNativeServices(window, browserServices)
+    : browserServices;
 // A waiting app update is applied on restart only, so it never lands in the middle of a match.
 const appWorker = registerAppWorker(window, registerSW);
 const updatingDevice = restartWithUpdate(webServices.device, appWorker, document.body);
@@ -81,7 +83,7 @@ if (reading && savedMatch && services.dialogs.confirm(reading.RESUME_QUESTION)) 
   if (savedMatch) services.savedMatch.drop();
   services.screens.show('page-one');
 }
-showAppStatus(document, appWorker);
+showAppStatus(document, appWorker, __APP_VERSION__);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));
 // Fetched once the start screen has painted, so it is there before anyone can tap Play.
 requestAnimationFrame(() =>
