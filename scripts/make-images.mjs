@@ -1,6 +1,7 @@
 // Draws every picture of the app as SVG in code and rasterises it with sharp:
-// icons, medals, the start screen background, the PWA icons and the favicon.
-// Run with `node scripts/make-images.mjs`; the outputs are committed.
+// icons, medals, the start screen background, the PWA icons, the favicon and the Android
+// app's launcher icons and splash. Run with `node scripts/make-images.mjs` (`--android` for the
+// Android ones alone); the outputs are committed.
 import sharp from 'sharp';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -369,7 +370,76 @@ async function favicon(svg, sizes) {
   console.log(`public/favicon.ico  ${sizes.map((n) => `${n}x${n}`).join(', ')}  ${ico.length} B`);
 }
 
-await icons();
-await medals();
-await background();
-await appIcons();
+// ---------------------------------------------------------------- Android launcher icons and splash
+
+const androidRes = join(root, 'android', 'app', 'src', 'main', 'res');
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const ICON_GREEN = '#123524';
+// The app's own background, so the splash does not flash white before the start screen.
+const SPLASH_COLOUR = '#14181d';
+
+async function androidPng(folder, name, svg, w, h) {
+  mkdirSync(join(androidRes, folder), { recursive: true });
+  const info = await sharp(Buffer.from(svg)).resize(w, h).png({ compressionLevel: 9, effort: 10 }).toFile(join(androidRes, folder, name));
+  console.log(`android/.../res/${folder}/${name}  ${info.width}x${info.height}  ${info.size} B`);
+}
+
+/** A board on a transparent square, its surround's edge at `share` of the side from the centre. */
+function boardOnlySvg(size, share) {
+  const c = size / 2;
+  const R = (size * share * MM.doubleOut) / MM.surround;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+<defs>${surroundGradient}</defs>
+${boardSvg(c, c, R)}
+</svg>`;
+}
+
+function roundIconSvg(size) {
+  const c = size / 2;
+  const R = (size * 0.44 * MM.doubleOut) / MM.surround;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+<defs>${surroundGradient}</defs>
+<circle cx="${c}" cy="${c}" r="${c}" fill="${ICON_GREEN}"/>
+${boardSvg(c, c, R)}
+</svg>`;
+}
+
+function splashSvg(w, h) {
+  const c = Math.min(w, h);
+  const R = (c * 0.22 * MM.doubleOut) / MM.surround;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs>${surroundGradient}</defs>
+<rect width="${w}" height="${h}" fill="${SPLASH_COLOUR}"/>
+${boardSvg(w / 2, h / 2, R)}
+</svg>`;
+}
+
+async function androidIcons() {
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const folder = `mipmap-${density}`;
+    const legacy = 48 * scale;
+    await androidPng(folder, 'ic_launcher.png', iconSvg(512, { maskable: false }), legacy, legacy);
+    await androidPng(folder, 'ic_launcher_round.png', roundIconSvg(512), legacy, legacy);
+    // An adaptive icon's layers are 108 dp; launchers may cut them to any shape that holds the
+    // middle 66 dp circle, so the board's rim stays inside a radius of 33 dp.
+    await androidPng(folder, 'ic_launcher_foreground.png', boardOnlySvg(432, 32 / 108), 108 * scale, 108 * scale);
+  }
+  // Android 12 and later draw their own splash from the theme's colour and this icon; before
+  // that the launch window shows these pictures.
+  const splash = { mdpi: [480, 320], hdpi: [800, 480], xhdpi: [1280, 720], xxhdpi: [1600, 960], xxxhdpi: [1920, 1280] };
+  for (const [density, [w, h]] of Object.entries(splash)) {
+    await androidPng(`drawable-land-${density}`, 'splash.png', splashSvg(w, h), w, h);
+    await androidPng(`drawable-port-${density}`, 'splash.png', splashSvg(h, w), h, w);
+  }
+  await androidPng('drawable', 'splash.png', splashSvg(480, 320), 480, 320);
+}
+
+if (process.argv.includes('--android')) {
+  await androidIcons();
+} else {
+  await icons();
+  await medals();
+  await background();
+  await appIcons();
+  await androidIcons();
+}
