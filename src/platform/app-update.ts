@@ -25,6 +25,30 @@ export interface AppWorker {
 const REGISTER_WITHIN_MS = 3000;
 
 /**
+ * The least time between two asks of the server for a new version. The browser asks by itself
+ * only on a navigation, and a phone on the table may keep the app open for an evening.
+ */
+export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
+/**
+ * Asks for a new version when the app comes back to the foreground and every hour it stays
+ * there, never sooner than an hour after the last ask (registration counts as one). The answer
+ * arrives as the worker's usual 'update-ready'.
+ */
+function checkForUpdates(win: Window, registration: ServiceWorkerRegistration, waiting: () => boolean): void {
+  let lastAsked = Date.now();
+  const check = (): void => {
+    if (win.document.visibilityState !== 'visible' || win.navigator.onLine === false || waiting()) return;
+    if (Date.now() - lastAsked < UPDATE_CHECK_INTERVAL_MS) return;
+    lastAsked = Date.now();
+    // Offline after all, or the server is down: the next check asks again.
+    registration.update().catch(() => undefined);
+  };
+  win.document.addEventListener('visibilitychange', check);
+  setInterval(check, UPDATE_CHECK_INTERVAL_MS);
+}
+
+/**
  * Registers the generated service worker in a production build in a browser tab; the native
  * shell ships its files itself. Undefined where no worker is registered.
  *
@@ -51,6 +75,9 @@ export function registerAppWorker(
     skipWaiting = registerSW({
       onOfflineReady: () => update('offline-ready'),
       onNeedRefresh: () => update('update-ready'),
+      onRegisteredSW: (_url, registration) => {
+        if (registration) checkForUpdates(win, registration, () => status === 'update-ready');
+      },
       // Given, so that the new worker's takeover never reloads the page by itself: only the
       // restart moves to the new version.
       onNeedReload: () => tookOver?.(),

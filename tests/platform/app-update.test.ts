@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import { registerAppWorker, restartWithUpdate, TAKEOVER_TIMEOUT_MS, type AppStatus } from '../../src/platform/app-update';
+import {
+  registerAppWorker,
+  restartWithUpdate,
+  TAKEOVER_TIMEOUT_MS,
+  UPDATE_CHECK_INTERVAL_MS,
+  type AppStatus,
+} from '../../src/platform/app-update';
 import type { DeviceService } from '../../src/platform/device';
 
 function fakeDevice() {
@@ -18,7 +24,10 @@ function fakeDevice() {
 function fakeWindow(options: { serviceWorker?: boolean; nativeShell?: boolean; loaded?: boolean } = {}) {
   const win = new EventTarget() as EventTarget & Record<string, unknown>;
   win.navigator = options.serviceWorker === false ? {} : { serviceWorker: {} };
-  win.document = { readyState: options.loaded === false ? 'interactive' : 'complete' };
+  win.document = Object.assign(new EventTarget(), {
+    readyState: options.loaded === false ? 'interactive' : 'complete',
+    visibilityState: 'visible',
+  });
   if (options.nativeShell) win.Capacitor = { isNativePlatform: () => true };
   return win as unknown as Window;
 }
@@ -142,5 +151,66 @@ describe('restart with a pending app update', () => {
     await vi.advanceTimersByTimeAsync(TAKEOVER_TIMEOUT_MS * 2);
     expect(device.restart).not.toHaveBeenCalled();
     expect(skipWaiting).not.toHaveBeenCalled();
+  });
+});
+
+describe('asking the server for a new version', () => {
+  const HOUR = UPDATE_CHECK_INTERVAL_MS;
+  const MINUTE = 60 * 1000;
+
+  function withRegistration(update = vi.fn(() => Promise.resolve())) {
+    const fake = fakeRegisterSW();
+    const win = fakeWindow();
+    registerAppWorker(win, fake.registerSW, (work) => work());
+    fake.callbacks().onRegisteredSW?.('sw.js', { update } as unknown as ServiceWorkerRegistration);
+    const page = win.document as Document & { visibilityState: DocumentVisibilityState };
+    const show = (state: DocumentVisibilityState) => {
+      page.visibilityState = state;
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    const network = win.navigator as { onLine?: boolean };
+    return { ...fake, update, show, network };
+  }
+
+  it('asks on return to the foreground, but not within an hour of the last ask', () => {
+    const { update, show } = withRegistration();
+    show('hidden');
+    vi.advanceTimersByTime(59 * MINUTE);
+    show('visible');
+    expect(update).not.toHaveBeenCalled();
+
+    show('hidden');
+    // The hourly check falls while the app is in the background and asks nothing.
+    vi.advanceTimersByTime(2 * MINUTE);
+    expect(update).not.toHaveBeenCalled();
+    show('visible');
+    expect(update).toHaveBeenCalledTimes(1);
+
+    show('hidden');
+    vi.advanceTimersByTime(30 * MINUTE);
+    show('visible');
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks every hour while the app stays open, except offline or with an update already waiting', () => {
+    const { update, network, callbacks } = withRegistration();
+    vi.advanceTimersByTime(HOUR);
+    expect(update).toHaveBeenCalledTimes(1);
+    network.onLine = false;
+    vi.advanceTimersByTime(HOUR);
+    expect(update).toHaveBeenCalledTimes(1);
+    network.onLine = true;
+    vi.advanceTimersByTime(HOUR);
+    expect(update).toHaveBeenCalledTimes(2);
+    callbacks().onNeedRefresh?.();
+    vi.advanceTimersByTime(3 * HOUR);
+    expect(update).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a failed ask quietly and asks again an hour later', async () => {
+    const update = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    withRegistration(update);
+    await vi.advanceTimersByTimeAsync(2 * HOUR);
+    expect(update).toHaveBeenCalledTimes(2);
   });
 });
