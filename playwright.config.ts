@@ -38,7 +38,9 @@ export default defineConfig({
     { name: 'main-thread', testMatch: /main-thread\/.*\.test\.ts/, dependencies: ['chromium-phone'] },
   ],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
+    // Vite's lock refuses a second preview of one checkout; this one has its own port and build
+    // folder, so it may run beside an `npm run preview` (or another checkout's tests).
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },
