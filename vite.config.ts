@@ -123,7 +123,12 @@ export default defineConfig(({ mode }) => ({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
   // Browsers without modulepreload (Safari before 17) only lose the hint, so no polyfill is shipped.
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    // The shell's page for a WebView too old to run the app (capacitor.config.json's errorPath).
+    ...(mode === 'native' ? { rolldownOptions: { input: ['index.html', 'webview-outdated.html'] } } : {}),
+  },
   worker: { format: 'es' },
   plugins: [
     ...thirdPartyNotices(mode === 'native' ? NATIVE_PACKAGES : WORKER_PACKAGES),
