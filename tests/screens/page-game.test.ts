@@ -368,7 +368,11 @@ describe('checkout hint', () => {
     { legs: 3, rounds: [[60, 60, 60]], darts: [57, 24], hint: 'D20' },
     { legs: 3, rounds: [[60, 60, 60]], darts: [57, 24, 0], hint: '' },
     { legs: 2, rounds: [[60, 60], [57, 60]], darts: [], hint: 'D16, D16' },
+    // Three darts could finish these, the darts left in the round cannot.
+    { legs: 2, rounds: [[60, 60], [20, 20]], darts: [], hint: '' },
+    { legs: 2, rounds: [[60, 60], [60, 60]], darts: [20], hint: '' },
     { legs: 1, rounds: [[60], [60], [60], [50], [39]], darts: [], hint: 'D16' },
+    { legs: 1, rounds: [[60], [60], [60], [60], [20]], darts: [], hint: '' },
   ])('with $legs darts per round after $darts shows "$hint"', ({ legs, rounds, darts, hint }) => {
     const g = startGame({ names: ['Ann'], legs: legs as 1 | 2 | 3 });
     rounds.forEach((r) => round(g, ...r));
