@@ -35,6 +35,27 @@ export async function expectResumedAsShown(page: Page): Promise<void> {
   expect(await shownScreen(page)).toEqual(before);
 }
 
+/**
+ * Answers the page's next question with OK (going home), then collects every later one with
+ * Cancel, as recordQuestions does: the start after going home must ask nothing. Left to
+ * Playwright, that start's question would be dismissed unseen, and the Cancel would drop the
+ * very text that shows the fault.
+ */
+export function confirmThenRecord(page: Page): string[] {
+  const later: string[] = [];
+  let answered = false;
+  page.on('dialog', async (dialog) => {
+    if (answered) {
+      later.push(dialog.message());
+      await dialog.dismiss();
+    } else {
+      answered = true;
+      await dialog.accept();
+    }
+  });
+  return later;
+}
+
 /** Collects every window.confirm the page asks, answering each with Cancel. */
 export function recordQuestions(page: Page): string[] {
   const asked: string[] = [];

@@ -10,7 +10,7 @@ import {
   storedPlayers,
   storedText,
 } from './support';
-import { expectResumedAsShown, recordQuestions, reloadAnswering, shownScreen } from './resume-support';
+import { confirmThenRecord, expectResumedAsShown, recordQuestions, reloadAnswering, shownScreen } from './resume-support';
 
 // Ann and Bob, 301, three sets. Set 1: 180, 180, then Ann busts with 180 on 121, and Bob
 // checks out 121. Set 2: Bob's 60 is entered, taken back and entered again; Ann checks out.
@@ -189,9 +189,16 @@ test('Cancel drops the saved match: the start screen is as after a restart and n
 });
 
 test.describe('every way home leaves nothing to resume', () => {
-  async function expectNothingToResume(page: Page): Promise<void> {
+  /** `restart`, for a way home that restarts: the new start's load, and what that start asked. */
+  async function expectNothingToResume(
+    page: Page,
+    restart?: { loaded: Promise<unknown>; asked: string[] },
+  ): Promise<void> {
+    await restart?.loaded;
     await expect(page.locator('#page-one')).toBeVisible();
+    expect(restart?.asked ?? []).toEqual([]);
     expect(await storedText(page, 'match')).toBeNull();
+    page.removeAllListeners('dialog');
     const asked = recordQuestions(page);
     await page.reload();
     await expect(page.locator('#page-one')).toBeVisible();
@@ -217,10 +224,10 @@ test.describe('every way home leaves nothing to resume', () => {
     await startMatch(page, { names: ['Ann', 'Bob'] });
     await playRound(page, 60, 60, 60);
     await dart(page, 5);
-    const asked = answerConfirm(page, true);
+    const asked = confirmThenRecord(page);
+    const loaded = page.waitForEvent('load');
     await page.locator('#back-page-one').click();
-    await asked;
-    await expectNothingToResume(page);
+    await expectNothingToResume(page, { loaded, asked });
   });
 
   test('Home on the match statistics, then OK', async ({ page }) => {
@@ -229,10 +236,10 @@ test.describe('every way home leaves nothing to resume', () => {
     await playRound(page, 60, 60, 60);
     await playRound(page, 60, 60, 1);
     await page.getByRole('button', { name: 'Statistics', exact: true }).click();
-    const asked = answerConfirm(page, true);
+    const asked = confirmThenRecord(page);
+    const loaded = page.waitForEvent('load');
     await page.locator('#statistics-home').click();
-    await asked;
-    await expectNothingToResume(page);
+    await expectNothingToResume(page, { loaded, asked });
   });
 
   test('a deletion in the hall of fame', async ({ page }) => {
@@ -242,8 +249,10 @@ test.describe('every way home leaves nothing to resume', () => {
     await page.locator('#history-edit').click();
     await page.getByRole('checkbox', { name: 'Select Ann' }).check();
     await page.locator('#history-delete').click();
+    const asked = recordQuestions(page);
+    const loaded = page.waitForEvent('load');
     await page.locator('#delete-yes').click();
-    await expectNothingToResume(page);
+    await expectNothingToResume(page, { loaded, asked });
   });
 
   test('Exit, then OK', async ({ page }) => {

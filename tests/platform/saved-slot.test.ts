@@ -55,8 +55,11 @@ describe('saved slot', () => {
   it('close leaves nothing behind, whatever is asked after it', () => {
     const queue = manualQueue();
     const slot = createSavedSlot(window, 'match', queue.later, vi.fn());
+    // Written already, as at any moment of a match: going home must remove it.
+    slot.saveNow(() => 'written');
     slot.save(() => 'queued');
     slot.close();
+    expect(slot.read()).toBeNull();
     slot.save(() => 'late tap');
     slot.saveNow(() => 'late end');
     queue.run();
