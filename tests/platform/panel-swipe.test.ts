@@ -8,7 +8,10 @@ describe('panel', () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<button id="menu" aria-expanded="false"></button><nav id="panel" hidden></nav>';
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('reports its state at once and hides only when the closing slide is over', () => {
     const el = document.getElementById('panel')!;
@@ -24,6 +27,18 @@ describe('panel', () => {
     expect(el.hidden).toBe(false);
     vi.advanceTimersByTime(1);
     expect(el.hidden).toBe(true);
+  });
+
+  it.each(['slow', 'fast'] as const)('with reduced motion, closes at once at %s speed, sliding nowhere', (speed) => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+    );
+    const el = document.getElementById('panel')!;
+    const panel = createPanel(el);
+    panel.toggle(speed);
+    expect([el.hidden, el.style.getPropertyValue('--panel-slide-ms')]).toEqual([false, '0ms']);
+    panel.close(speed);
+    expect([panel.isOpen, el.hidden, el.style.getPropertyValue('--panel-slide-ms')]).toEqual([false, true, '0ms']);
   });
 
   it('stays open when reopened during its closing slide, and close on a closed panel is a no-op', () => {
