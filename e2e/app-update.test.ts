@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import { answerConfirm, dart, startMatch } from './support';
 
 const status = '#app-status';
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -68,7 +69,7 @@ updatable('the start screen says when the app works offline and when an update w
   await expect(page.locator(status)).toHaveText('Ready to work offline');
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(page.locator(status)).toHaveText('');
+  await expect(page.locator(status)).toHaveText(`Version ${version}`);
 
   // A new version on the server: the same worker with a few bytes more.
   site.publishUpdate();
@@ -111,5 +112,18 @@ updatable('the start screen says when the app works offline and when an update w
   expect(loads).toBe(1);
   expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting === null)).toBe(true);
-  await expect(page.locator(status)).toHaveText('');
+  await expect(page.locator(status)).toHaveText(`Version ${version}`);
+});
+
+updatable('a version published while the app stays open is found within the hour', async ({ page, site }) => {
+  // The page's clock runs on by itself, and jumps an hour when the test says so.
+  await page.clock.install();
+  await page.goto(site.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect(page.locator(status)).toHaveText('Ready to work offline');
+  site.publishUpdate();
+  await page.clock.fastForward('01:00:01');
+  await expect(page.locator(status)).toHaveText('Update ready: it applies when you go home');
 });
