@@ -9,6 +9,7 @@ export type CheckoutTables = {
 };
 
 // The text for 101 is kept as players of this app know it, stray comma included.
+// biome-ignore format: four scores to a line, as the table is read
 const THREE_DART_HINTS: readonly (readonly [number, string])[] = [
   [2, 'D1'], [3, '1, D1'], [4, 'D2'], [5, '1, D2'],
   [6, 'D3'], [7, '1, D3'], [8, 'D4'], [9, '1, D4'],
