@@ -246,8 +246,7 @@ export class PageGameView {
   resetValuePointsLeg = (): void => void this.model.changeSlots(clearRound);
 
   /** The hint for what the header shows and the darts left; derived, so always current. */
-  hint = (): string =>
-    isSetOver(this.data) ? '' : checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)).trim();
+  hint = (): string => checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)).trim();
 
   generateCheckout = (): void => this.render();
 
