@@ -13,6 +13,7 @@ import {
   newMatch,
   remainingShown,
   type MatchData,
+  type MatchSettings,
 } from '../storage/match';
 import { MatchModel, showInStore, type MatchChange } from '../storage/match-model';
 import { countMatch, takeBackCount } from '../storage/match-count';
@@ -86,8 +87,8 @@ export class PageGameView {
     private readonly store: MemoryStore,
     private readonly services: GameServices,
     private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>,
+    settings: MatchSettings = { ...defaultSettings(store.pointsStart, store.sets, store.legs), sounds: store.sounds, vibrate: store.vibrate },
   ) {
-    const settings = { ...defaultSettings(store.pointsStart, store.sets, store.legs), sounds: store.sounds, vibrate: store.vibrate };
     const players = store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp }));
     this.model = new MatchModel(newMatch(makeMatchId(Date.now(), Math.random()), settings, players));
     this.model.listen(this.onModelChange);

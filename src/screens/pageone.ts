@@ -9,7 +9,8 @@ import type { MatchScreen, screenPath } from './screen-flow';
 import type { Lazy } from '../platform/lazy';
 import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
-import type { MatchSettings } from './menu';
+import { readSettings, storeSettings, type PopupSettings } from './settings';
+import type { MatchSettings } from '../storage/match';
 import type { matchText } from './match-keeping';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
@@ -53,7 +54,7 @@ export function bindExit(doc: Document, services: Pick<GameServices, 'dialogs' |
 export function createApp(
   doc: Document,
   services: AppServices,
-  settings: MatchSettings,
+  popup: PopupSettings,
   matchScreens: Lazy<MatchScreens>,
 ): App {
   const form = doc.getElementById('players') as HTMLFormElement;
@@ -63,6 +64,8 @@ export function createApp(
   /** The saved game to take up when the game screen is built, on a resume. */
   let resuming: KeptMatch | undefined;
   let statistics: MatchStatistics | undefined;
+  /** What Play read, for the game it starts. */
+  let settings: MatchSettings | undefined;
 
   const currentText = (): string | null => {
     const screens = matchScreens.value;
@@ -106,16 +109,13 @@ export function createApp(
         );
         return;
       }
-      const pointsStart = Number(select('score').value);
+      settings = readSettings({ choice: (id) => select(id).value, popup });
+      const pointsStart = settings.pointsStart;
       const names = nameFields()
         .map((field) => field.value)
         .filter((name) => name !== '');
       names.forEach((name, id) => store.addPlayer(new Player(name, pointsStart, id)));
-      store.saveLegs(Number(select('legs').value));
-      store.savePointsStart(pointsStart);
-      store.saveSets(Number(select('sets').value));
-      store.setSound(settings.soundOn);
-      store.setVibrate(settings.vibrationOn);
+      storeSettings(store, settings);
       if (names.length > 0) {
         play.disabled = true;
         services.screens.show('page-game');
@@ -147,7 +147,7 @@ export function createApp(
     if (!store || !screens) return;
     const matchStatistics = screens.createStatistics(store, save);
     statistics = matchStatistics;
-    const game = new screens.PageGameView(doc, store, services, matchStatistics);
+    const game = new screens.PageGameView(doc, store, services, matchStatistics, settings);
     app.game = game;
     game.onChange = save;
     game.addButtonPoints();
