@@ -1,3 +1,7 @@
+import { bankedTotal, dartsUsed } from './banking';
+
+export { bankedTotal, dartsUsed };
+
 const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
 
 /** What the player still has to score once the rounds banked are taken off the start score. */
@@ -12,11 +16,6 @@ export function scoreReport(remaining: number, alreadyFinished: boolean): 'finis
   return remaining < 0 ? 'overshoot' : undefined;
 }
 
-/** Every banked round counts in full; the round in hand counts the darts entered, not the unthrown ones. */
-export function dartsUsed(bankedRounds: number, dartsPerRound: number, dartsEntered: number): number {
-  return bankedRounds * dartsPerRound + dartsEntered;
-}
-
 /** The darts of the round not entered yet: the checkout hint plans with them, a finisher gives them back. */
 export function dartsLeft(dartsPerRound: number, dartsEntered: number): number {
   return dartsPerRound - dartsEntered;
@@ -25,4 +24,61 @@ export function dartsLeft(dartsPerRound: number, dartsEntered: number): number {
 /** A round is banked unless every slot holds 0 (a slot marked for re-entry holds 0). */
 export function shouldBankRound(slotValues: readonly number[]): boolean {
   return slotValues.filter((value) => value === 0).length < slotValues.length;
+}
+
+/** One dart as thrown: the segment (0 for a miss, 25 for the bull) and its ring. */
+export interface Dart {
+  readonly segment: number;
+  readonly multiplier: 1 | 2 | 3;
+}
+
+export const MISS: Dart = { segment: 0, multiplier: 1 };
+
+export const dartValue = (dart: Dart): number => dart.segment * dart.multiplier;
+
+/** The dart a pad value stands for; a value several darts score is taken as the highest ring. */
+export function dartOfValue(value: number): Dart {
+  if (value === 50) return { segment: 25, multiplier: 2 };
+  if (value <= 20 || value === 25) return { segment: value, multiplier: 1 };
+  if (value % 3 === 0 && value <= 60) return { segment: value / 3, multiplier: 3 };
+  return { segment: value / 2, multiplier: 2 };
+}
+
+/** How a round is won; the defaults are the game as it has always been played here. */
+export interface Rules {
+  /** Which last dart may bring the score to 0: any, a double (the bull's 50 counts), or a double or treble. */
+  readonly finish: 'any' | 'double' | 'master';
+  readonly doubleIn: boolean;
+  /** Each set begun by the next player in turn instead of the first. */
+  readonly rotateStarter: boolean;
+  /** The match ends as soon as no later set can change the winner. */
+  readonly endOnceDecided: boolean;
+}
+
+export const DEFAULT_RULES: Rules = { finish: 'any', doubleIn: false, rotateStarter: false, endOnceDecided: false };
+
+/** The darts' counting: what a round scores before any rule is applied. */
+export function roundTotal(darts: readonly Dart[]): number {
+  return darts.reduce((total, dart) => total + dartValue(dart), 0);
+}
+
+export type RoundJudgement = {
+  readonly total: number;
+  /** What the round list takes: the total, or 0 for a bust. */
+  readonly banked: number;
+  readonly bust: boolean;
+  readonly finish: boolean;
+};
+
+/** The one judgement of a round: what it banks, and whether it busts or finishes. */
+export function judgeRound(remainingBefore: number, darts: readonly Dart[], _rules: Rules = DEFAULT_RULES): RoundJudgement {
+  const total = roundTotal(darts);
+  const banked = bankedTotal(remainingBefore, total);
+  const bust = total > remainingBefore;
+  return { total, banked, bust, finish: !bust && banked === remainingBefore };
+}
+
+/** With n players the first finisher of a set takes n set points, each later one one fewer. */
+export function setPoints(place: number, playerCount: number): number {
+  return playerCount - place + 1;
 }
