@@ -15,7 +15,12 @@ import { autocomplete } from './screens/name-suggestions';
 import { createNameMatcher } from './screens/name-matcher';
 import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
-import { writingInNextTask } from './platform/storage';
+import { askToKeepStorage, isStorageFull, tellingRefusals, writingInNextTask } from './platform/storage';
+import { createSavedSlot } from './platform/saved-slot';
+import { createTabOwnership } from './platform/tab-ownership';
+import { withNotices } from './platform/notices';
+import { SAVED_MATCH_KEY } from './platform/services';
+import { createMatchNotices } from './screens/match-notices';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-ids';
 
@@ -32,19 +37,42 @@ const updatingDevice = restartWithUpdate(webServices.device, appWorker, document
 const device = runBeforeLeaving(
   updatingDevice,
   () => {
-    webServices.savedMatch.close();
+    savedMatch.close();
     webServices.wakeLock.release();
   },
-  () => webServices.savedMatch.drop(),
+  () => savedMatch.drop(),
 );
-const services = { ...webServices, device };
+const dialogs = withNotices(webServices.dialogs);
+const notices = createMatchNotices(dialogs);
+const whenFull = (cause: unknown): void => {
+  if (isStorageFull(cause)) notices.storageFull();
+};
+const log = createDeferredLog((...parts) => console.log(...parts), webServices.nextTask);
+// Each tab saves its match under a key it holds; which one is known once start-up has looked.
+const savedMatch = createSavedSlot(
+  window,
+  null,
+  webServices.nextTask,
+  webServices.reportError,
+  ({ cause }) => whenFull(cause),
+  () => askToKeepStorage(window, log),
+);
+const ownership = createTabOwnership(window, SAVED_MATCH_KEY);
+const findSaveKey = (): void => {
+  ownership.holdEmpty().then((key) => savedMatch.use(key), (error: unknown) => services.reportError('No key to save the match under.', error));
+};
+const services = { ...webServices, device, dialogs, savedMatch };
 const gameServices = {
   ...services,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
-  storage: writingInNextTask(services.storage, webServices.nextTask, (cause) =>
-    services.reportError('The hall of fame could not be saved: storage refused the write.', cause),
-  ),
-  log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
+  storage: writingInNextTask(services.storage, webServices.nextTask, (cause) => {
+    services.reportError('The hall of fame could not be saved: storage refused the write.', cause);
+    whenFull(cause);
+  }),
+  storageNow: tellingRefusals(services.storage, whenFull),
+  notices,
+  findSaveKey,
+  log,
 };
 
 bindExit(document, services);
@@ -65,9 +93,13 @@ const matchScreens = lazy(async () => {
 const settings = setupMenu(document, services.screens);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
-// A start that finds no saved match loads nothing to read one.
-const reading = services.savedMatch.read() === null ? undefined : await import('./screens/match-reading');
-const savedMatch = reading?.readSavedMatch(services.savedMatch, services.reportError);
+// The saved matches no open tab holds are offered, the first of them; a start that finds none
+// loads nothing to read one.
+const { free } = await ownership.survey();
+const offered = free[0];
+if (offered !== undefined) savedMatch.use(offered);
+const reading = offered === undefined ? undefined : await import('./screens/match-reading');
+const found = reading?.readSavedMatch(savedMatch, services.reportError);
 let offerNames: ((names: readonly string[]) => void) | undefined;
 setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) => {
   if (offerNames) offerNames(names);
@@ -75,11 +107,20 @@ setupHallOfFame(document, services.storage, services.reportError, services.devic
 });
 
 // The question blocks before anything is shown: the answer decides the first screen.
-if (reading && savedMatch && services.dialogs.confirm(reading.RESUME_QUESTION)) {
-  await app.resume(savedMatch);
+const resumeAnswered = reading && found ? services.dialogs.confirm(reading.RESUME_QUESTION) : false;
+// Another tab may have taken the match while the question was open: only the tab that holds it
+// resumes it or drops it, and it reads it afresh, as that tab may have saved it meanwhile.
+const holding = offered !== undefined && found ? await ownership.hold(offered) : false;
+const resumed = reading && holding && resumeAnswered ? reading.readSavedMatch(savedMatch, services.reportError) : undefined;
+if (resumed) {
+  await app.resume(resumed);
 } else {
-  if (savedMatch) services.savedMatch.drop();
+  if (holding) savedMatch.drop();
+  savedMatch.use(null);
+  findSaveKey();
   services.screens.show('page-one');
+  // A match another tab holds is simply not offered; only a tab whose OK came too late is told.
+  if (found && !holding) notices.openElsewhere();
 }
 showAppStatus(document, appWorker);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));

@@ -11,10 +11,11 @@ export function matchText(
   game: PageGameView,
   statistics: Pick<MatchStatistics, 'details'>,
   screens: Pick<ScreenService, 'current'>,
+  matchId: string,
 ): string | null {
   const screen = matchScreenOf(screens.current, store.finished.length === store.players.length);
   if (screen === null) return null;
   const { state, undo, countedInRegistry } = game.saved();
   const saved: SavedGame = { state, undo: [...undo], screen, details: statistics.details() };
-  return serialiseMatch(store, saved, countedInRegistry);
+  return serialiseMatch(store, saved, countedInRegistry, matchId);
 }

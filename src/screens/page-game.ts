@@ -1,6 +1,5 @@
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
 import { checkoutHint } from '../storage/checkout-tables';
-import { updateHistory as countMatchInRegistry } from '../storage/player-registry';
 import {
   activate,
   activateAfterFill,
@@ -112,8 +111,11 @@ export class PageGameView {
   private countedInRegistry = false;
   /** Called after every render: the match may have changed, and is saved in the next task. */
   onChange: () => void = () => undefined;
-  /** Called right after the match end is counted in the registry. */
-  onCounted: () => void = () => undefined;
+  /**
+   * Called at the match end, unless the match was counted already: the app counts it in the
+   * registry after the tap, and marks it with `markCounted` once the count has landed.
+   */
+  onMatchEnd: () => void = () => undefined;
 
   constructor(
     doc: Document,
@@ -431,15 +433,11 @@ export class PageGameView {
 
   updateHistory = (): void => {
     // A resumed match is never counted a second time.
-    if (this.countedInRegistry) return;
-    if (!countMatchInRegistry(this.services.storage, this.store.finishSet, this.store.players, (message) =>
-        this.services.reportError(message),
-      )) {
-      this.services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
-      return;
-    }
+    if (!this.countedInRegistry) this.onMatchEnd();
+  };
+
+  markCounted = (): void => {
     this.countedInRegistry = true;
-    this.onCounted();
   };
 
   nextSet = (): void => {

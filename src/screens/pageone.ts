@@ -1,5 +1,9 @@
 import { MemoryStore, Player } from '../storage/memory-store';
-import { registerPlayers } from '../storage/player-registry';
+import { registerPlayers, updateHistory } from '../storage/player-registry';
+import { countMatchOnce } from '../storage/counted-matches';
+import type { KeyValueStore } from '../storage/key-value';
+import type { NextTask } from '../platform/next-task';
+import type { MatchNotices } from './match-notices';
 import type { ScreenService } from './screen-ids';
 import type { SavedSlot } from '../platform/saved-slot';
 import type { WakeLockService } from '../platform/wake-lock';
@@ -37,6 +41,12 @@ export interface AppServices extends GameServices {
   /** The match in progress, saved after every change of it. */
   readonly savedMatch: SavedSlot;
   readonly wakeLock: WakeLockService;
+  readonly nextTask: NextTask;
+  /** The storage written at once, for a write whose outcome decides what comes next. */
+  readonly storageNow: KeyValueStore;
+  readonly notices: MatchNotices;
+  /** Finds this tab a key of its own to save a match under, when the one it had is taken. */
+  findSaveKey(): void;
 }
 
 const EXIT_QUESTION = 'Are you sure you want to exit the application?';
@@ -61,13 +71,45 @@ export function createApp(
   /** The saved game to take up when the game screen is built, on a resume. */
   let resuming: { game: SavedGame; countedInRegistry: boolean } | undefined;
   let statistics: MatchStatistics | undefined;
+  /** Made at Play, kept with the saved match: the registry counts a match of an id once. */
+  let matchId: string | undefined;
 
   const currentText = (): string | null => {
     const screens = matchScreens.value;
-    return app.store && app.game && statistics && screens
-      ? screens.matchText(app.store, app.game, statistics, services.screens)
+    return app.store && app.game && statistics && screens && matchId !== undefined
+      ? screens.matchText(app.store, app.game, statistics, services.screens, matchId)
       : null;
   };
+
+  const countMatchEnd = (): void => {
+    const { store, game } = app;
+    if (!store || !game || matchId === undefined) return;
+    const slot = services.savedMatch;
+    // The copy saved before the end would, resumed, have the end played again. The ended match
+    // takes its place below, in this same task; in a full storage its room is what the count needs.
+    slot.drop();
+    const kv = services.storageNow;
+    const report = (message: string) => services.reportError(message);
+    const outcome = countMatchOnce(kv, matchId, () => updateHistory(kv, store.finishSet, store.players, report));
+    if (outcome === 'counted' || outcome === 'counted before') game.markCounted();
+    else services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
+    slot.saveNow(currentText);
+  };
+
+  // Only a tab that did not know this one held the key writes under it (an older version, a
+  // browser without Web Locks): the match goes on there, and stops here.
+  services.savedMatch.onChangeElsewhere((text) => {
+    if (!app.game) {
+      services.savedMatch.use(null);
+      services.findSaveKey();
+    } else if (text === null) {
+      services.savedMatch.saveNow(currentText);
+    } else {
+      services.savedMatch.giveUp();
+      services.wakeLock.release();
+      services.notices.continuesElsewhere(() => services.device.restart());
+    }
+  });
   const save = (): void => services.savedMatch.save(currentText);
 
   const app: App = {
@@ -117,6 +159,7 @@ export function createApp(
       store.setSound(settings.soundOn);
       store.setVibrate(settings.vibrationOn);
       if (names.length > 0) {
+        matchId = newMatchId();
         play.disabled = true;
         services.screens.show('page-game');
         services.wakeLock.hold();
@@ -129,6 +172,7 @@ export function createApp(
     async resume(match) {
       const { screenPath } = await matchScreens.load();
       app.store = match.store;
+      matchId = match.matchId ?? newMatchId();
       resuming = { game: match.game, countedInRegistry: match.countedInRegistry };
       // The start screen shows until a first screen is chosen; a resumed match skips it.
       doc.getElementById('page-one')?.toggleAttribute('hidden', true);
@@ -150,8 +194,8 @@ export function createApp(
     const game = new screens.PageGameView(doc, store, services, matchStatistics);
     app.game = game;
     game.onChange = save;
-    // The count is written at once; the match that holds the fact must not lag behind it.
-    game.onCounted = () => services.savedMatch.saveNow(currentText);
+    // After the tap; the match that holds the fact is saved at once with it.
+    game.onMatchEnd = () => services.nextTask(countMatchEnd);
     game.addButtonPoints();
     game.initialize();
     if (!resuming) {
@@ -182,4 +226,9 @@ export function createApp(
   }
 
   return app;
+}
+
+/** 64 random bits as text: two tabs or two phones never make the same one. */
+function newMatchId(): string {
+  return Array.from(crypto.getRandomValues(new Uint32Array(2)), (part) => part.toString(36)).join('-');
 }

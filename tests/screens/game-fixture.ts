@@ -124,11 +124,17 @@ export function startGame(options: GameOptions) {
       saved.writes += 1;
     },
     saveNow: (text) => {
-      saved.text = text() ?? saved.text;
+      const value = text();
+      saved.text = value ?? saved.text;
+      return value !== null;
     },
     drop: () => (saved.text = null),
     close: () => (saved.text = null),
+    use: () => undefined,
+    giveUp: () => undefined,
+    onChangeElsewhere: () => undefined,
   };
+  const notices = { storageFull: vi.fn(), openElsewhere: vi.fn(), continuesElsewhere: vi.fn() };
   const wakeLock = { hold: vi.fn(), release: vi.fn() };
   const services = {
     screens,
@@ -140,6 +146,11 @@ export function startGame(options: GameOptions) {
     reportError,
     savedMatch,
     wakeLock,
+    // The work a tap hands on runs at once, so the tests see its outcome on their next line.
+    nextTask: (work: () => void) => work(),
+    storageNow: kv,
+    notices,
+    findSaveKey: vi.fn(),
   };
   const statistics = { addDateMatchStatistics: vi.fn(), details: () => null, restoreDetails: vi.fn(), detailsPlayer: [] };
   const app: App = createApp(
