@@ -95,6 +95,28 @@ describe('saving the match', () => {
     expect(g.kv.getItem('players')).toBe(counted);
   });
 
+  it('counts the match under the id saved with it, and a count storage refused is reported, not marked', () => {
+    const counted = startGame({ names: ['Ann'] });
+    round(counted, 60, 60, 60);
+    round(counted, 60, 60, 1);
+    const { matchId } = savedNow(counted);
+    expect(matchId).toMatch(/\S/);
+    expect(JSON.parse(counted.kv.getItem('players.counted')!)).toEqual([matchId]);
+
+    const refused = startGame({ names: ['Ann'] });
+    round(refused, 60, 60, 60);
+    refused.kv.failWrites = true;
+    round(refused, 60, 60, 1);
+    expect(refused.reportError).toHaveBeenCalledWith('The match could not be counted in the hall of fame: storage refused the write.');
+    expect(refused.kv.getItem('players.counted')).toBeNull();
+    expect(savedNow(refused).countedInRegistry).toBe(false);
+    // Room made later does not bring a silent second try.
+    refused.kv.failWrites = false;
+    refused.screens.flush();
+    refused.dart(20);
+    expect(refused.kv.getItem('players.counted')).toBeNull();
+  });
+
   it('holds the wake lock from Play', () => {
     const g = startGame({ names: ['Ann'] });
     expect(g.wakeLock.hold).toHaveBeenCalledTimes(1);
