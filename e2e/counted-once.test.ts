@@ -53,9 +53,27 @@ async function openAnswering(page: Page, ok: boolean): Promise<string[]> {
   };
   page.on('dialog', onDialog);
   await page.goto('/');
-  await expect(page.locator('#page-one, #page-game, #page-ranking').filter({ visible: true })).toHaveCount(1);
+  await startedUp(page);
   page.off('dialog', onDialog);
   return asked;
+}
+
+/**
+ * Resolves once start-up has settled which match the tab plays, if any: from then on it holds a
+ * key to save under. The start screen shows before that, so what is on screen cannot tell.
+ */
+async function startedUp(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        navigator.locks.request(`probe ${Math.random()}`, async () => {
+          const { held = [] } = await navigator.locks.query();
+          const self = held.find((lock) => lock.name?.startsWith('probe '))?.clientId;
+          return held.some((lock) => lock.clientId === self && lock.name?.startsWith('holds '));
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Plays the match to its end in `page`, where it is still being played there. */

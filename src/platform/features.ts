@@ -89,6 +89,4 @@ export function persistentStorageRequest(win: Window): (() => Promise<boolean>) 
 }
 
 /** The page's own window, read once at start-up (empty in a test run without a DOM). */
-export const { supportsVibration, supportsWebAudio, supportsTouchEvents, supportsWakeLock, isNativeShell } = detectFeatures(
-  globalThis as unknown as Window,
-);
+export const { isNativeShell } = detectFeatures(globalThis as unknown as Window);

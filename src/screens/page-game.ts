@@ -1,474 +1,231 @@
-import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
-import { checkoutHint } from '../storage/checkout-tables';
-import {
-  activate,
-  activateAfterFill,
-  activateAtFill,
-  activateFirst,
-  clearRound,
-  emptySlots,
-  isRoundComplete,
-  markForReentry,
-  slotsTotal,
-  writeDart,
-} from '../storage/dart-slots';
-import { dartsLeft, dartsUsed, scoreReport, shouldBankRound } from '../storage/round-rules';
-import {
-  bankedRemaining,
-  byRemainingPoints,
-  finishLastOneLeft,
-  handSetToMatchTable,
-  nextUnfinished,
-  rebuildRanking,
-} from '../storage/turn-order';
-import type { KeyValueStore } from '../storage/key-value';
-import { restoreSetState, setState } from '../storage/saved-match';
-import { canUndo, undoAsksFirst, type SavedGameState, type UndoStep } from '../storage/saved-game';
-import type { ScreenService } from './screen-ids';
-import type { Dialogs } from '../platform/dialogs';
-import type { AudioService } from '../platform/media';
-import type { DeviceService } from '../platform/device';
-import type { DebugLog } from '../platform/debug-log';
+import type { MemoryStore } from '../storage/memory-store';
+import { dartOfValue, dartsUsed, scoreReport, type Dart } from '../storage/round-rules';
+import { activate, activateFirst, clearRound, slotsTotal } from '../storage/dart-slots';
+import * as match from '../storage/match';
+import { MatchModel, matchOf, showInStore, type MatchChange } from '../storage/match-model';
+import type { MatchStatistics } from './statistics';
 import { createFeedback, type Feedback } from './feedback';
-import { createGameView, prepareGameView } from './game-view';
-import { createTurnDrawing, prepareTurnDrawing, turnView } from './match-strip';
 import { createRankingScreen, type RankingScreen } from './ranking';
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { scorePad } from './score-pad-view';
-import type { MatchStatistics } from './statistics';
+import { bindGameScreen, createGameDrawing, hintOf, padDart, type GameServices } from './game-screen';
+import { createMatchEnd, type MatchEnd } from './match-end';
+import { RoundEditor } from './round-editor';
 import * as text from './game-texts';
 import { required } from '../platform/dom';
 
-export interface GameServices {
-  readonly screens: ScreenService;
-  readonly dialogs: Dialogs;
-  readonly audio: AudioService;
-  readonly device: DeviceService;
-  readonly storage: KeyValueStore;
-  /** The sound path's debug lines. */
-  readonly log: DebugLog;
-  /** Failures the user cannot act on, such as a registry write that storage refused. */
-  readonly reportError: (message: string, cause?: unknown) => void;
-}
+export { prepareGameScreen, type GameServices } from './game-screen';
 
-/**
- * Everything the controller shows and remembers between taps, as plain data: with the store it
- * is the whole match, so a copy of it can be kept and put back.
- */
-export type GameState = SavedGameState;
-
-/** What the controller hands over to be saved, and takes back on a resume. */
-export interface SavedControllerState {
-  readonly state: GameState;
-  /** The set and the screen before each Next of the set in play, the latest last. */
-  readonly undo: readonly UndoStep[];
-  readonly countedInRegistry: boolean;
-}
-
-/**
- * What the game screen can build before any match is known, so that Play's tap does not: the
- * score pad, and lit's parse of the templates Play draws first. Run once this module has
- * arrived; a Play faster than that builds them itself.
- */
-export function prepareGameScreen(doc: Document): void {
-  scorePad(required(doc, 'listPoints'));
-  prepareGameView(doc);
-  prepareTurnDrawing(doc);
-}
-
-/** The game flow controller: dart entry, turn order, set and match end. */
+/** The game flow controller: binds the game screen to the match model and draws from it. */
 export class PageGameView {
   /** The sum of the slots, recomputed by `computeCurrentScore` before every use. */
   currentScore = 0;
-  private state: GameState = {
-    currentPlayer: 0,
-    slots: emptySlots(0),
-    remainingShown: 0,
-    shownName: '',
-    hint: '',
-    banner: null,
-    rankingAction: 'none',
-    rankingBackHidden: false,
-  };
-
-  // Set once by the constructor; `declare` spares the start-up bundle empty field definitions.
-  declare private readonly store: MemoryStore;
-  declare private readonly services: GameServices;
-  declare private readonly doc: Document;
-  declare private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
-  declare private readonly feedback: Feedback;
-  declare private readonly ranking: RankingScreen;
-  declare private readonly sheet: ScoreSheetScreen;
-  declare private readonly draw: ReturnType<typeof createGameView>;
-  declare private readonly drawTurn: ReturnType<typeof createTurnDrawing>;
-  declare private readonly pad: HTMLElement;
-  declare private readonly padButtonAt: ReturnType<typeof scorePad>;
-  /** Counts the turns begun (Next, Previous, "Next set"), so that a turn's own drawing runs once each. */
-  private turn = 1;
-  private turnDrawn = 0;
-  declare private readonly undoButton: HTMLButtonElement;
-  private undoSteps: UndoStep[] = [];
-  private countedInRegistry = false;
+  readonly model: MatchModel;
+  readonly editor: RoundEditor;
   /** Called after every render: the match may have changed, and is saved in the next task. */
-  onChange: () => void = () => undefined;
-  /**
-   * Called at the match end, unless the match was counted already: the app counts it in the
-   * registry after the tap, and marks it with `markCounted` once the count has landed.
-   */
-  onMatchEnd: () => void = () => undefined;
+  onChange = (): void => undefined;
+  private readonly feedback: Feedback;
+  private readonly ranking: RankingScreen;
+  private readonly sheet: ScoreSheetScreen;
+  private readonly drawGame: ReturnType<typeof createGameDrawing>;
+  private readonly pad: HTMLElement;
+  private readonly padButtonAt: ReturnType<typeof scorePad>;
+  private readonly matchEnd: MatchEnd;
+  /** Whose score sheet opens next: a strip entry's player, else the current one. */
+  private sheetPlayer: number | null = null;
+  /** Set when a turn begins, so that the turn's own drawing (strip, pad scroll) runs once each. */
+  private turnBegun = true;
+  /** Between a pad tap's two reactions: the second one draws, after the vibration. */
+  private drawHeld = false;
 
   constructor(
-    doc: Document,
-    store: MemoryStore,
-    services: GameServices,
-    statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>,
+    private readonly doc: Document,
+    private readonly store: MemoryStore,
+    private readonly services: GameServices,
+    private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>,
+    settings?: match.MatchSettings,
   ) {
-    this.doc = doc;
-    this.store = store;
-    this.services = services;
-    this.statistics = statistics;
-    this.draw = createGameView(doc);
-    this.drawTurn = createTurnDrawing(doc);
+    this.model = new MatchModel(matchOf(store, match.makeMatchId(Date.now(), Math.random()), settings));
+    this.model.listen(this.onModelChange);
     this.pad = required(doc, 'listPoints');
     this.padButtonAt = scorePad(this.pad);
     this.feedback = createFeedback(store, services.audio, services.device, services.log);
     this.ranking = createRankingScreen(doc, store);
     this.sheet = createScoreSheet(doc, store);
-    this.undoButton = required<HTMLButtonElement>(doc, 'undo');
+    this.drawGame = createGameDrawing(doc, store, this.ranking);
+    this.matchEnd = createMatchEnd(this.model, store, services);
+    this.editor = new RoundEditor(this.model, services.dialogs, (p) => store.players[p]?.name ?? '', () => this.render());
   }
 
-  get currentPlayer(): number {
-    return this.state.currentPlayer;
-  }
+  private get data(): match.MatchData { return this.model.data; }
 
+  get currentPlayer(): number { return this.data.turn.player; }
   /** Darts written by the ordinary fill in this round. */
-  get currentLeg(): number {
-    return this.state.slots.entered;
-  }
-
+  get currentLeg(): number { return this.data.turn.slots.entered; }
   /** The slot marked for re-entry, or null for none. */
-  get legToReset(): number | null {
-    return this.state.slots.toReset;
-  }
+  get legToReset(): number | null { return this.data.turn.slots.toReset; }
+  get remainingShown(): number { return match.remainingShown(this.data); }
 
-  get remainingShown(): number {
-    return this.state.remainingShown;
-  }
+  /** A copy of the match, independent of later taps. */
+  snapshot = (): match.MatchData => structuredClone(this.data);
+  /** Puts back a match taken by `snapshot`, or a saved one, and redraws. */
+  restore = (data: match.MatchData): void => void (this.model.replace(data) || this.render());
+  /** The match as it stands, to be saved. */
+  saved = (): match.MatchData => this.data;
+  resume = (data: match.MatchData): void => this.restore(data);
 
-  /** A copy of the controller's state, independent of later taps. */
-  snapshot(): GameState {
-    return structuredClone(this.state);
-  }
-
-  /** Puts back a state taken by `snapshot` (with the store as it was then) and redraws. */
-  restore(state: GameState): void {
-    this.state = structuredClone(state);
-    this.turn += 1;
-    this.render();
-  }
-
-  /** The live state, undo steps included, to be serialised at once. */
-  saved(): SavedControllerState {
-    return { state: this.state, undo: this.undoSteps, countedInRegistry: this.countedInRegistry };
-  }
-
-  /** Takes up a saved match where it was left: the store is already the saved one. */
-  resume(saved: SavedControllerState): void {
-    this.undoSteps = structuredClone([...saved.undo]);
-    this.countedInRegistry = saved.countedInRegistry;
-    this.restore(saved.state);
-  }
-
-  private readonly isFinished = (player: number): boolean => this.store.isPlayerFinished(player);
-
-  /** A late tap can reach the game screen while it slides away after a set end. */
-  private get setIsOver(): boolean {
-    return this.store.finished.length === this.store.players.length;
-  }
+  private readonly onModelChange = (change: MatchChange): void => {
+    showInStore(this.store, this.data);
+    if (change.kind !== 'dart' && change.kind !== 'slots' && change.kind !== 'counted') this.turnBegun = true;
+    if ((change.kind === 'next' && change.next.setEnded) || (change.kind === 'edit' && change.setEnded)) this.matchEnd.endSet();
+    if (change.kind === 'undo' && change.setReopened) this.matchEnd.reopenSet();
+    if (!this.drawHeld) this.render();
+  };
 
   // ---- building and binding ----
 
-  addButtonPoints = (): void => {
-    // Drawn by the game screen hook's render, once the player is shown too.
-    this.state.slots = emptySlots(this.store.legs);
-  };
+  addButtonPoints = (): void => showInStore(this.store, this.data);
 
   initialize = (): void => {
-    // The first dart of the first player: the slots, just built, hold no dart and no re-entry mark.
-    this.state.currentPlayer = 0;
-    required(this.doc, 'back-page-one').addEventListener('click', this.areYouSureBackToHome);
-    required(this.doc, 'statistics-home').addEventListener('click', this.areYouSureBackToHome);
     this.pad.addEventListener('click', this.onPadFirstReaction);
-    required(this.doc, 'buttonPoints').addEventListener('click', this.onSlotTap);
-    this.ranking.bind(this.nextSet, this.openStatistics);
-    required(this.doc, 'addNameHere').addEventListener('click', () => this.services.screens.show('initial-points'));
-    required(this.doc, 'ranking').addEventListener('click', () => this.services.screens.show('page-ranking'));
-    this.undoButton.addEventListener('click', this.undo);
+    this.ranking.bind(this.nextSet, this.openStatistics, this.undoSetEnd);
+    this.sheet.onEdit(this.editRound);
+    bindGameScreen(this.doc, {
+      back: this.areYouSureBackToHome,
+      // A correction asks nothing: the tapped slot is the one the pad writes next.
+      slot: (slot) => (this.editor.editing ? this.editor.activate(slot) : this.areYouSureResetLeg(slot)),
+      sheet: (player) => this.openSheet(player),
+      ranking: () => this.services.screens.show('page-ranking'),
+      undo: this.undo,
+      undoDart: () => void this.model.takeBackDart(),
+      editSave: () => void this.editor.save(),
+      editCancel: this.editor.cancel,
+    });
   };
 
-  PointsPlayer = (): void => {
-    this.pad.addEventListener('click', this.onPadSecondReaction);
-  };
-
-  createScorePlayer = (): void => {
-    for (let i = 0; i < this.store.players.length; i += 1) this.store.createScorePlayer([]);
-  };
-
-  addNameAndPoints = (index?: number): void => {
-    if (index !== undefined) this.state.currentPlayer = index;
-    const player = this.store.players[this.currentPlayer];
-    if (!player) return;
-    this.state.shownName = player.name;
-    this.state.remainingShown = player.scoreInitial;
-  };
+  PointsPlayer = (): void => this.pad.addEventListener('click', this.onPadSecondReaction);
+  // The model gives every player a round list of its own; the store's view shows them.
+  createScorePlayer = (): void => showInStore(this.store, this.data);
+  addNameAndPoints = (index?: number): void => void (index !== undefined && this.model.moveTurnTo(index));
 
   // ---- one dart ----
 
   private onPadFirstReaction = (event: Event): void => {
-    const dart = this.padButtonAt(event.target);
-    if (!dart || this.setIsOver) return;
-    this.playSound(dart.value);
-    this.setCurrentLegValue(dart.value);
+    const button = this.padButtonAt(event.target);
+    if (!button || match.isSetOver(this.data)) return;
+    this.playSound(button.value);
+    this.drawHeld = true;
+    if (this.editor.editing) this.editor.write(padDart(button));
+    else this.setCurrentLegValue(button.value, padDart(button));
     // Doubles and trebles are felt; singles only heard.
-    if (dart.multiplier === 2) this.vibrate(500);
-    if (dart.multiplier === 3) this.vibrate(1000);
+    if (button.multiplier === 2) this.vibrate(500);
+    if (button.multiplier === 3) this.vibrate(1000);
   };
 
   private onPadSecondReaction = (event: Event): void => {
-    if (!this.padButtonAt(event.target) || this.setIsOver) return;
-    this.updateHeaderCurrentScore(this.calculatePointsInitial(this.currentPlayer));
-    this.generateCheckout();
+    this.drawHeld = false;
+    if (!this.padButtonAt(event.target) || match.isSetOver(this.data)) return;
     this.render();
+    if (!this.editor.editing) this.updateHeaderCurrentScore(this.calculatePointsInitial(this.currentPlayer));
   };
 
   playSound = (value: number): void => this.feedback.playSound(value);
-
   vibrate = (ms: number): void => this.feedback.vibrate(ms);
+  setCurrentLegValue = (value: number, dart: Dart = dartOfValue(value)): void => void this.model.throwDart(dart);
+  addMessageFinalLegs = (): void => void this.model.showBanner();
+  computeCurrentScore = (): void => void (this.currentScore = slotsTotal(this.data.turn.slots));
+  calculatePointsInitial = (index: number): number => match.currentSet(this.data).remaining[index] ?? this.store.pointsStart;
 
-  setCurrentLegValue = (value: number): void => {
-    const filling = this.state.slots.toReset === null;
-    this.state.slots = writeDart(this.state.slots, value);
-    if (filling && isRoundComplete(this.state.slots)) this.addMessageFinalLegs();
-  };
-
-  addMessageFinalLegs = (): void => {
-    if (this.state.banner !== null) return;
-    const next = nextUnfinished(this.store.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
-    this.state.banner = text.pressNextText(this.store.players[next]?.name ?? '');
-  };
-
-  resetValuePointsLeg = (): void => {
-    this.state.slots = clearRound(this.state.slots);
-  };
-
-  computeCurrentScore = (): void => {
-    this.currentScore = slotsTotal(this.state.slots);
-  };
-
-  calculatePointsInitial = (index: number): number => bankedRemaining(this.store, index);
-
-  updateHeaderCurrentScore = (bankedRemaining: number): void => {
+  /** The score shown is derived from the match; what is left here are the finish and overshoot reports. */
+  updateHeaderCurrentScore = (_bankedRemaining: number): void => {
     this.computeCurrentScore();
-    this.state.remainingShown = bankedRemaining - this.currentScore;
     this.finishedPlayer();
     this.excededScore();
   };
 
-  finishedPlayer = (): void => {
-    const report = scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
-    if (report === 'finish') this.CongratulationsPlayer();
-  };
+  private report = () => scoreReport(this.remainingShown, match.isFinished(this.data, this.currentPlayer));
+
+  finishedPlayer = (): void => void (this.report() === 'finish' && this.CongratulationsPlayer());
 
   CongratulationsPlayer = (): void => {
-    const rounds = this.store.scores[this.currentPlayer]?.length ?? 0;
-    const darts = dartsUsed(rounds, this.store.legs, this.currentLeg);
-    const name = this.store.players[this.currentPlayer]?.name ?? '';
+    const darts = dartsUsed(this.store.scores[this.currentPlayer]?.length ?? 0, this.store.legs, this.currentLeg);
     const place = text.PLACES[this.store.finished.length] ?? '';
-    const message = `${name}${place} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
+    const message = text.finishText(this.playerName(), place, darts, this.store.pointsPerSet);
     this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
   };
 
   excededScore = (): void => {
-    const report = scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
-    if (report !== 'overshoot') return;
-    const name = this.store.players[this.currentPlayer]?.name ?? '';
-    const message = `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
-    this.showConfirm1(message, () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
+    if (this.report() === 'overshoot') this.showConfirm1(text.overshootText(this.playerName()), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
   };
 
-  showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
+  showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void =>
     this.services.dialogs.message(message, callback, title, labels);
-  };
 
-  // ---- re-entry of a slot ----
+  private playerName = (): string => this.store.players[this.currentPlayer]?.name ?? '';
 
-  private onSlotTap = (event: Event): void => {
-    const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-slot]');
-    if (button) this.areYouSureResetLeg(Number(button.dataset.slot));
-  };
+  // ---- re-entry of a slot, and the slots' marks ----
 
   areYouSureResetLeg = (slot: number): void => {
-    this.state.slots = activate(this.state.slots, slot);
     // The tapped slot must be seen as active while the blocking question is asked.
-    this.render();
-    if (!this.services.dialogs.confirm(text.RESET_LEG_QUESTION)) return;
-    this.state.slots = markForReentry(this.state.slots, slot);
-    this.resetValuePointsSelect();
-    this.generateCheckout();
-    this.render();
+    if (!this.model.activateSlot(slot)) this.render();
+    if (this.services.dialogs.confirm(text.RESET_LEG_QUESTION)) this.model.markForReentry(slot);
   };
 
-  resetValuePointsSelect = (): void => {
-    this.computeCurrentScore();
-    this.state.remainingShown = this.calculatePointsInitial(this.currentPlayer) - this.currentScore;
-  };
+  resetValuePointsSelect = (): void => this.computeCurrentScore();
+  addActiveClassButton1 = (): void => void this.model.changeSlots(activateFirst);
+  removeActiveButton = (): void => void this.model.changeSlots((slots) => activate(slots, null));
+  resetValuePointsLeg = (): void => void this.model.changeSlots(clearRound);
+  // The hint is derived from the match, so drawing it is refreshing it.
+  generateCheckout = (): void => this.render();
+  hint = (): string => hintOf(this.store, this.data);
 
-  addActiveClassButton1 = (): void => {
-    this.state.slots = activateFirst(this.state.slots);
-  };
+  // ---- turn order; banking, the ranking's rebuild and the last one left are the model's derivations ----
 
-  addActiveClassButton = (): void => {
-    this.state.slots = activateAfterFill(this.state.slots);
-  };
-
-  addActiveClassButton2 = (): void => {
-    this.state.slots = activateAtFill(this.state.slots);
-  };
-
-  removeActiveButton = (): void => {
-    this.state.slots = activate(this.state.slots, null);
-  };
-
-  // ---- checkout hint ----
-
-  generateCheckout = (): void => {
-    this.state.hint = checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)).trim();
-  };
-
-  // ---- turn order ----
-
-  goToNext = (): void => {
-    if (this.setIsOver || this.currentLeg === 0) return;
-    this.undoSteps.push({ set: setState(this.store), state: this.snapshot() });
-    this.saveValuesInput();
-    // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
-    this.updateRanking();
-    this.store.playing.sort(byRemainingPoints);
-    this.state.currentPlayer = nextUnfinished(this.store.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
-    this.removeActiveButton();
-    this.addNameAndPoints();
-    this.resetValuePointsLeg();
-    this.state.banner = null;
-    this.generateCheckout();
-    this.lastPlayer();
-    this.addActiveClassButton1();
-    if (this.setIsOver) this.endSet();
-    this.turn += 1;
-    this.render();
-  };
+  goToNext = (): void => void this.model.next();
+  previousPlayer = (): void => void this.model.previous();
+  saveValuesInput = (): void => showInStore(this.store, this.data);
+  updateRanking = (): void => showInStore(this.store, this.data);
+  lastPlayer = (): void => showInStore(this.store, this.data);
+  finishSetAddDatePlayer = (): void => showInStore(this.store, this.data);
+  // The ranking's header follows from the set's state: drawing it hides Back and offers the way on.
+  removeButtonBack = (): void => this.render();
+  addButtonNextSet = (_answer: string): void => this.render();
+  addButtonMatchStatistics = (): void => this.render();
+  updateHistory = (): void => this.matchEnd.updateHistory();
 
   /** Back to the moment before the last Next of the set; darts on screen are lost, so it asks. */
   undo = (): void => {
-    if (!canUndo(this.undoSteps, this.setIsOver)) return;
-    if (undoAsksFirst(this.state.slots) && !this.services.dialogs.confirm(text.UNDO_QUESTION)) return;
-    const step = this.undoSteps.pop();
-    if (step === undefined) return;
-    restoreSetState(this.store, step.set);
-    this.restore(step.state);
+    if (!match.canUndo(this.data) || match.isSetOver(this.data)) return;
+    const { slots } = this.data.turn;
+    const dartsOnScreen = slots.entered > 0 || slots.values.some((value) => value !== 0);
+    if (!dartsOnScreen || this.services.dialogs.confirm(text.UNDO_QUESTION)) this.model.undo();
   };
 
-  previousPlayer = (): void => {
-    const previous = nextUnfinished(this.store.players.length, this.currentPlayer, -1, this.isFinished);
-    if (previous === undefined) return;
-    this.removeActiveButton();
-    this.addNameAndPoints(previous);
-    this.resetValuePointsLeg();
-    this.addActiveClassButton1();
-    this.generateCheckout();
-    this.turn += 1;
-    this.render();
+  /** The ranking's Undo at a set end: back to the game screen as it was before that Next. */
+  private undoSetEnd = (): void => {
+    if (match.isSetOver(this.data) && this.model.undo()) this.services.screens.show('page-game');
   };
 
-  saveValuesInput = (): void => {
-    this.computeCurrentScore();
-    if (shouldBankRound(this.state.slots.values)) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
-  };
+  nextSet = (): void => void (this.model.nextSet() && this.services.screens.show('page-game'));
 
-  updateRanking = (): void => rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
-
-  lastPlayer = (): void => finishLastOneLeft(this.store, this.currentPlayer);
-
-  // ---- set end and match end ----
-
-  private endSet(): void {
-    this.services.screens.show('page-ranking');
-    if (this.store.initialSet < this.store.sets) {
-      this.removeButtonBack();
-      this.addButtonNextSet('yes');
-      this.finishSetAddDatePlayer();
-      this.store.initialSet += 1;
-    } else {
-      this.addButtonNextSet('no');
-      this.removeButtonBack();
-      this.addButtonMatchStatistics();
-      this.finishSetAddDatePlayer();
-      this.updateHistory();
-    }
-  }
-
-  removeButtonBack = (): void => {
-    this.state.rankingBackHidden = true;
-  };
-
-  addButtonNextSet = (answer: string): void => {
-    if (answer === 'yes') this.state.rankingAction = 'next-set';
-    else if (this.state.rankingAction === 'next-set') this.state.rankingAction = 'none';
-  };
-
-  addButtonMatchStatistics = (): void => {
-    this.state.rankingAction = 'statistics';
-  };
-
-  finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
-
-  updateHistory = (): void => {
-    // A resumed match is never counted a second time.
-    if (!this.countedInRegistry) this.onMatchEnd();
-  };
-
-  markCounted = (): void => {
-    this.countedInRegistry = true;
-  };
-
-  nextSet = (): void => {
-    // Undo reaches back to the start of the set at most.
-    this.undoSteps = [];
-    this.resetValuePointsLeg();
-    this.store.reset();
-    this.addNameAndPoints(0);
-    this.addButtonNextSet('no');
-    this.state.hint = '';
-    this.state.rankingBackHidden = false;
-    this.services.screens.show('page-game');
-    this.updateRanking();
-    this.addActiveClassButton1();
-    this.turn += 1;
-    this.render();
-  };
-
-  private openStatistics = (): void => {
-    this.addDateMatchStatistics();
-    this.services.screens.show('page-statistics');
-  };
+  private openStatistics = (): void => void (this.addDateMatchStatistics(), this.services.screens.show('page-statistics'));
 
   addDateMatchStatistics = (): void => this.statistics.addDateMatchStatistics();
 
-  calculateTotalPointsPlayer = (entry: FinishRecord): number => totalSetPoints(entry);
+  areYouSureBackToHome = (): void => void (this.services.dialogs.confirm(text.BACK_HOME_QUESTION) && this.services.device.restart());
 
-  // ---- back home ----
+  // ---- corrections of banked rounds ----
 
-  areYouSureBackToHome = (): void => {
-    if (this.services.dialogs.confirm(text.BACK_HOME_QUESTION)) this.services.device.restart();
+  private openSheet(player: number | null): void {
+    if (this.editor.editing) return;
+    this.sheetPlayer = player;
+    this.services.screens.show('initial-points');
+  }
+
+  /** From the score sheet: the game screen in edit mode for that round. */
+  editRound = (round: number): void => {
+    const player = this.sheetPlayer ?? this.currentPlayer;
+    if (!match.isSetOver(this.data) && this.editor.open(player, round)) this.services.screens.show('page-game');
   };
 
   // ---- ranking and score sheet, rebuilt each time they are about to be shown ----
@@ -476,20 +233,15 @@ export class PageGameView {
   PrintRanking = (): void => this.ranking.print();
 
   addListPopUp = (): void => {
-    this.computeCurrentScore();
-    this.sheet.print(this.currentPlayer, this.currentScore);
+    const player = this.sheetPlayer ?? this.currentPlayer;
+    const inProgress = player === this.currentPlayer ? slotsTotal(this.data.turn.slots) : null;
+    this.sheet.print(player, inProgress, !match.isSetOver(this.data));
   };
 
-  /** One render per event: the screen is a function of the state above and the store. */
+  /** One render per change: the screen is a function of the match. */
   render(): void {
-    this.draw(this.state);
-    this.ranking.drawHeader(this.state);
-    if (this.turnDrawn !== this.turn) {
-      this.turnDrawn = this.turn;
-      this.drawTurn(turnView(this.store, this.currentPlayer));
-    }
-    const undoOff = !canUndo(this.undoSteps, this.setIsOver);
-    if (this.undoButton.disabled !== undoOff) this.undoButton.disabled = undoOff;
+    this.drawGame(this.data, this.editor.editing, this.turnBegun);
+    this.turnBegun = false;
     this.onChange();
   }
 }

@@ -1,18 +1,17 @@
 import { MemoryStore, Player } from '../storage/memory-store';
-import { registerPlayers, updateHistory } from '../storage/player-registry';
-import { countMatchOnce } from '../storage/counted-matches';
-import type { KeyValueStore } from '../storage/key-value';
-import type { NextTask } from '../platform/next-task';
+import { registerPlayers } from '../storage/player-registry';
 import type { MatchNotices } from './match-notices';
 import type { ScreenService } from './screen-ids';
 import type { SavedSlot } from '../platform/saved-slot';
 import type { WakeLockService } from '../platform/wake-lock';
-import type { SavedMatch } from '../storage/saved-match';
-import type { MatchScreen, SavedGame, screenPath } from '../storage/saved-game';
+import type { KeptMatch } from '../storage/match-text';
+import { storeOf } from '../storage/match-model';
+import type { MatchScreen, screenPath } from './screen-flow';
 import type { Lazy } from '../platform/lazy';
 import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
-import type { MatchSettings } from './menu';
+import { readSettings, storeSettings, type PopupSettings } from './settings';
+import type { MatchSettings } from '../storage/match';
 import type { matchText } from './match-keeping';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
@@ -23,6 +22,7 @@ export interface MatchScreens {
   /** Saving and resuming a match come with the game they keep. */
   readonly matchText: typeof matchText;
   readonly screenPath: typeof screenPath;
+  readonly isMatchScreen: (id: unknown) => id is MatchScreen;
   readonly matchScreenIds: readonly MatchScreen[];
 }
 
@@ -33,17 +33,14 @@ export interface App {
   registerEvents(): void;
   saveInit(): void;
   /** Opens a saved match on the screen it was on, as it was. */
-  resume(match: SavedMatch<SavedGame>): Promise<void>;
+  resume(kept: KeptMatch): Promise<void>;
 }
 
-export interface AppServices extends GameServices {
+export interface AppServices extends Omit<GameServices, 'aroundCount'> {
   readonly screens: ScreenService;
   /** The match in progress, saved after every change of it. */
   readonly savedMatch: SavedSlot;
   readonly wakeLock: WakeLockService;
-  readonly nextTask: NextTask;
-  /** The storage written at once, for a write whose outcome decides what comes next. */
-  readonly storageNow: KeyValueStore;
   readonly notices: MatchNotices;
   /** Finds this tab a key of its own to save a match under, when the one it had is taken. */
   findSaveKey(): void;
@@ -61,7 +58,7 @@ export function bindExit(doc: Document, services: Pick<GameServices, 'dialogs' |
 export function createApp(
   doc: Document,
   services: AppServices,
-  settings: MatchSettings,
+  popup: PopupSettings,
   matchScreens: Lazy<MatchScreens>,
 ): App {
   const form = doc.getElementById('players') as HTMLFormElement;
@@ -69,31 +66,14 @@ export function createApp(
   const select = (id: string) => doc.getElementById(id) as HTMLSelectElement;
   const nameFields = () => Array.from(form.querySelectorAll<HTMLInputElement>('.name-field input'));
   /** The saved game to take up when the game screen is built, on a resume. */
-  let resuming: { game: SavedGame; countedInRegistry: boolean } | undefined;
+  let resuming: KeptMatch | undefined;
   let statistics: MatchStatistics | undefined;
-  /** Made at Play, kept with the saved match: the registry counts a match of an id once. */
-  let matchId: string | undefined;
+  /** What Play read, for the game it starts. */
+  let settings: MatchSettings | undefined;
 
   const currentText = (): string | null => {
     const screens = matchScreens.value;
-    return app.store && app.game && statistics && screens && matchId !== undefined
-      ? screens.matchText(app.store, app.game, statistics, services.screens, matchId)
-      : null;
-  };
-
-  const countMatchEnd = (): void => {
-    const { store, game } = app;
-    if (!store || !game || matchId === undefined) return;
-    const slot = services.savedMatch;
-    // The copy saved before the end would, resumed, have the end played again. The ended match
-    // takes its place below, in this same task; in a full storage its room is what the count needs.
-    slot.drop();
-    const kv = services.storageNow;
-    const report = (message: string) => services.reportError(message);
-    const outcome = countMatchOnce(kv, matchId, () => updateHistory(kv, store.finishSet, store.players, report));
-    if (outcome === 'counted' || outcome === 'counted before') game.markCounted();
-    else services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
-    slot.saveNow(currentText);
+    return app.game && statistics && screens ? screens.matchText(app.game, statistics, services.screens) : null;
   };
 
   // Only a tab that did not know this one held the key writes under it (an older version, a
@@ -110,6 +90,13 @@ export function createApp(
       services.notices.continuesElsewhere(() => services.device.restart());
     }
   });
+  // The copy saved before the end would, resumed, have the end played again: the ended match
+  // takes its place in the count's own task. In a full storage its room is what the count needs.
+  const aroundCount = (count: () => void): void => {
+    services.savedMatch.drop();
+    count();
+    services.savedMatch.saveNow(currentText);
+  };
   const save = (): void => services.savedMatch.save(currentText);
 
   const app: App = {
@@ -148,18 +135,14 @@ export function createApp(
         );
         return;
       }
-      const pointsStart = Number(select('score').value);
+      settings = readSettings({ choice: (id) => select(id).value, popup });
+      const pointsStart = settings.pointsStart;
       const names = nameFields()
         .map((field) => field.value)
         .filter((name) => name !== '');
       names.forEach((name, id) => store.addPlayer(new Player(name, pointsStart, id)));
-      store.saveLegs(Number(select('legs').value));
-      store.savePointsStart(pointsStart);
-      store.saveSets(Number(select('sets').value));
-      store.setSound(settings.soundOn);
-      store.setVibrate(settings.vibrationOn);
+      storeSettings(store, settings);
       if (names.length > 0) {
-        matchId = newMatchId();
         play.disabled = true;
         services.screens.show('page-game');
         services.wakeLock.hold();
@@ -169,15 +152,14 @@ export function createApp(
       }
     },
 
-    async resume(match) {
-      const { screenPath } = await matchScreens.load();
-      app.store = match.store;
-      matchId = match.matchId ?? newMatchId();
-      resuming = { game: match.game, countedInRegistry: match.countedInRegistry };
+    async resume(kept) {
+      const { screenPath, isMatchScreen } = await matchScreens.load();
+      app.store = storeOf(kept.match);
+      resuming = kept;
       // The start screen shows until a first screen is chosen; a resumed match skips it.
       doc.getElementById('page-one')?.toggleAttribute('hidden', true);
       services.wakeLock.hold();
-      for (const id of screenPath(match.game.screen)) {
+      for (const id of screenPath(isMatchScreen(kept.screen) ? kept.screen : 'page-game')) {
         services.screens.show(id);
         // Each change takes effect before the next is asked, so every Back leads where it led.
         await Promise.resolve();
@@ -191,11 +173,9 @@ export function createApp(
     if (!store || !screens) return;
     const matchStatistics = screens.createStatistics(store, save);
     statistics = matchStatistics;
-    const game = new screens.PageGameView(doc, store, services, matchStatistics);
+    const game = new screens.PageGameView(doc, store, { ...services, aroundCount }, matchStatistics, settings);
     app.game = game;
     game.onChange = save;
-    // After the tap; the match that holds the fact is saved at once with it.
-    game.onMatchEnd = () => services.nextTask(countMatchEnd);
     game.addButtonPoints();
     game.initialize();
     if (!resuming) {
@@ -217,18 +197,12 @@ export function createApp(
     else game.render();
   }
 
-  function resumeGame(game: PageGameView, matchStatistics: MatchStatistics, saved: NonNullable<typeof resuming>): void {
-    const { game: savedGame, countedInRegistry } = saved;
-    game.resume({ state: savedGame.state, undo: savedGame.undo, countedInRegistry });
-    if (savedGame.screen === 'page-statistics' || savedGame.screen === 'page-more') matchStatistics.addDateMatchStatistics();
-    if (savedGame.screen === 'page-more' && savedGame.details) matchStatistics.restoreDetails(savedGame.details);
+  function resumeGame(game: PageGameView, matchStatistics: MatchStatistics, kept: KeptMatch): void {
+    game.resume(kept.match);
+    if (kept.screen === 'page-statistics' || kept.screen === 'page-more') matchStatistics.addDateMatchStatistics();
+    if (kept.screen === 'page-more' && kept.details) matchStatistics.restoreDetails(kept.details);
     resuming = undefined;
   }
 
   return app;
-}
-
-/** 64 random bits as text: two tabs or two phones never make the same one. */
-function newMatchId(): string {
-  return Array.from(crypto.getRandomValues(new Uint32Array(2)), (part) => part.toString(36)).join('-');
 }

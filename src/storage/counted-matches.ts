@@ -55,3 +55,20 @@ function readIds(text: string): string[] | undefined {
   }
   return undefined;
 }
+
+/**
+ * Takes a match's id out of the counted ones, once its count has been taken back, so that the
+ * end played again is counted. False when the list could not be written: the match then stays
+ * uncounted.
+ */
+export function uncountMatch(kv: KeyValueStore, matchId: string): boolean {
+  const text = kv.getItem(COUNTED_MATCHES_KEY);
+  const ids = text === null ? undefined : readIds(text);
+  if (!ids?.includes(matchId)) return true;
+  try {
+    kv.setItem(COUNTED_MATCHES_KEY, JSON.stringify(ids.filter((id) => id !== matchId)));
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -114,8 +114,6 @@ export function parseMatch<G>(text: string, isGameState: GameStateCheck<G>): Par
   const problem = storeStateProblem(value['store']);
   if (problem !== undefined) return { ok: false, reason: problem };
   if (typeof value['countedInRegistry'] !== 'boolean') return { ok: false, reason: 'registry mark missing' };
-  const matchId = value['matchId'];
-  if (matchId !== undefined && (typeof matchId !== 'string' || matchId === '')) return { ok: false, reason: 'match id malformed' };
   const store = restoreStore(value['store'] as StoreState);
   const game = value['game'];
   if (!isGameState(game, store)) return { ok: false, reason: 'game state malformed' };
@@ -125,7 +123,6 @@ export function parseMatch<G>(text: string, isGameState: GameStateCheck<G>): Par
       store,
       game,
       countedInRegistry: value['countedInRegistry'],
-      ...(matchId === undefined ? {} : { matchId }),
     },
   };
 }

@@ -38,8 +38,6 @@ export type SavedMatch<G> = {
   game: G;
   /** Set once the match end was counted in the registry, so that it is never counted again. */
   countedInRegistry: boolean;
-  /** Made at Play; the registry counts a match of an id once. Absent in a match saved before ids. */
-  matchId?: string;
 };
 
 export type ParsedMatch<G> = { ok: true; match: SavedMatch<G> } | { ok: false; reason: string };
@@ -119,7 +117,6 @@ export function restoreSetState(store: MemoryStore, state: SetState): void {
   store.pointsPerSet = state.pointsPerSet;
 }
 
-export function serialiseMatch<G>(store: MemoryStore, game: G, countedInRegistry: boolean, matchId?: string): string {
-  const id = matchId === undefined ? {} : { matchId };
-  return JSON.stringify({ version: SAVED_MATCH_VERSION, store: storeState(store), game, countedInRegistry, ...id });
+export function serialiseMatch<G>(store: MemoryStore, game: G, countedInRegistry: boolean): string {
+  return JSON.stringify({ version: SAVED_MATCH_VERSION, store: storeState(store), game, countedInRegistry });
 }

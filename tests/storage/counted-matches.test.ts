@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUNTED_MATCHES_KEY, UNREADABLE_COUNTED_KEY, countMatchOnce } from '../../src/storage/counted-matches';
+import { COUNTED_MATCHES_KEY, UNREADABLE_COUNTED_KEY, countMatchOnce, uncountMatch } from '../../src/storage/counted-matches';
 import { MemoryKeyValue } from './fixtures';
 
 /** A count that writes one line under "players" and says whether it landed, as the registry's write does. */
@@ -77,5 +77,18 @@ describe('counting a match once', () => {
     };
     countMatchOnce(kv, 'm1', counter(kv).count('m1'));
     expect(order).toEqual([COUNTED_MATCHES_KEY, 'players']);
+  });
+
+  it('counts a match again once its count was taken back, and only then', () => {
+    const kv = new MemoryKeyValue();
+    const { counts, count } = counter(kv);
+    countMatchOnce(kv, 'm1', count('m1'));
+    countMatchOnce(kv, 'm2', count('m2'));
+    expect(uncountMatch(kv, 'm1')).toBe(true);
+    expect(uncountMatch(kv, 'm3')).toBe(true);
+    expect(kv.getItem(COUNTED_MATCHES_KEY)).toBe('["m2"]');
+    expect(countMatchOnce(kv, 'm1', count('m1'))).toBe('counted');
+    expect(countMatchOnce(kv, 'm2', count('m2'))).toBe('counted before');
+    expect(counts).toEqual(['m1', 'm2', 'm1']);
   });
 });

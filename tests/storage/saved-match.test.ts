@@ -35,9 +35,7 @@ function parsed(text: string) {
 describe('a saved match read back', () => {
   it('gives the store, the game state and the registry mark as they were', () => {
     const store = firstSetEnded();
-    const match = parsed(serialiseMatch(store, { currentPlayer: 1 }, true, 'k2x9q0d1'));
-    expect(match.matchId).toBe('k2x9q0d1');
-    expect(parsed(serialiseMatch(store, { currentPlayer: 1 }, true)).matchId).toBeUndefined();
+    const match = parsed(serialiseMatch(store, { currentPlayer: 1 }, true));
     expect(storeState(match.store)).toEqual(storeState(store));
     expect(match.store.players[0]?.idTemp).toBe(7);
     expect(match.store.players[1]?.idTemp).toBeUndefined();
@@ -82,8 +80,6 @@ describe('a saved match read back', () => {
     { why: 'another version', text: JSON.stringify({ ...valid, version: SAVED_MATCH_VERSION + 1 }) },
     { why: 'no version', text: JSON.stringify({ ...valid, version: undefined }) },
     { why: 'no registry mark', text: JSON.stringify({ ...valid, countedInRegistry: 'yes' }) },
-    { why: 'a match id that is not text', text: JSON.stringify({ ...valid, matchId: 7 }) },
-    { why: 'an empty match id', text: JSON.stringify({ ...valid, matchId: '' }) },
     { why: 'a game state its controller refuses', text: JSON.stringify({ ...valid, game: { currentPlayer: 'Red' } }) },
     { why: 'a start score the start screen does not offer', text: withStore((s) => (s['pointsStart'] = 401)) },
     { why: 'four darts per round', text: withStore((s) => (s['legs'] = 4)) },

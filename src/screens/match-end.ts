@@ -1,0 +1,67 @@
+import { isMatchOver, type CountedMatch } from '../storage/match';
+import type { MatchModel } from '../storage/match-model';
+import type { MemoryStore } from '../storage/memory-store';
+import { countMatch, takeBackCount } from '../storage/match-count';
+import { countMatchOnce, uncountMatch } from '../storage/counted-matches';
+import type { GameServices } from './page-game';
+
+/** The end of a set and of the match, and taking the set-ending Next back. */
+export interface MatchEnd {
+  endSet(): void;
+  reopenSet(): void;
+  updateHistory(): void;
+}
+
+const NOT_COUNTED = 'The match could not be counted in the hall of fame: storage refused the write.';
+
+export function createMatchEnd(
+  model: MatchModel,
+  store: MemoryStore,
+  services: Pick<GameServices, 'screens' | 'storageNow' | 'nextTask' | 'aroundCount' | 'reportError'>,
+): MatchEnd {
+  const report = (message: string): void => services.reportError(message);
+
+  const count = (): void => {
+    // An undo of the end may have come first.
+    if (model.data.counted !== null || !isMatchOver(model.data)) return;
+    const kv = services.storageNow;
+    const result: { counted: CountedMatch | null } = { counted: null };
+    const outcome = countMatchOnce(kv, model.data.id, () => {
+      result.counted = countMatch(kv, store.finishSet, store.players, report);
+      return result.counted !== null;
+    });
+    // Counted before (a copy of this match resumed elsewhere or earlier): that count stands, and
+    // this copy has none of its own to take back.
+    if (result.counted !== null) model.markCounted(result.counted);
+    else if (outcome !== 'counted before') report(NOT_COUNTED);
+  };
+
+  const updateHistory = (): void => {
+    // A match is counted once: a resumed end is not counted again.
+    if (model.data.counted !== null) return;
+    // After the tap, and written at once there: the match is marked counted only once the
+    // registry holds the count.
+    services.nextTask(() => services.aroundCount(count));
+  };
+
+  return {
+    endSet() {
+      services.screens.show('page-ranking');
+      if (isMatchOver(model.data)) updateHistory();
+    },
+    reopenSet() {
+      const { counted, id } = model.data;
+      if (counted === null) return;
+      model.markCounted(null);
+      // In the queue's order, so that an end played again at once is counted after this.
+      services.nextTask(() => {
+        const kv = services.storageNow;
+        // The id goes only once the registry no longer holds the count; a failure in between
+        // leaves the match uncounted, never counted twice.
+        if (takeBackCount(kv, counted)) uncountMatch(kv, id);
+        else report('The hall of fame could not be corrected: storage refused the write.');
+      });
+    },
+    updateHistory,
+  };
+}
