@@ -1,6 +1,6 @@
 import { expect, test, type Dialog, type Page } from '@playwright/test';
 import { answerConfirm, dart, openHallOfFame, playRound, playRounds, startMatch, storedPlayers, storedText } from './support';
-import { RESUME_QUESTION } from './resume-support';
+import { RESUME_QUESTION, startedUp } from './resume-support';
 
 // Ann 180, Ben 180, Ann checks out 121: Ben is the last one left and the one set, and so the match, ends.
 const ROUND_1: readonly number[][] = [[60, 60, 60], [60, 60, 60]];
@@ -58,23 +58,6 @@ async function openAnswering(page: Page, ok: boolean): Promise<string[]> {
   return asked;
 }
 
-/**
- * Resolves once start-up has settled which match the tab plays, if any: from then on it holds a
- * key to save under. The start screen shows before that, so what is on screen cannot tell.
- */
-async function startedUp(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        navigator.locks.request(`probe ${Math.random()}`, async () => {
-          const { held = [] } = await navigator.locks.query();
-          const self = held.find((lock) => lock.name?.startsWith('probe '))?.clientId;
-          return held.some((lock) => lock.clientId === self && lock.name?.startsWith('holds '));
-        }),
-      ),
-    )
-    .toBe(true);
-}
 
 /** Plays the match to its end in `page`, where it is still being played there. */
 async function finishIfPlaying(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import './styles/screens-extra.css';
 import { registerSW } from 'virtual:pwa-register';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { allowOwnScriptUrls } from './platform/script-url-policy';
-import { createWebServices } from './platform/services';
+import { SAVED_MATCH_KEY, createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
 import { isNativeShell } from './platform/features';
 import { createDeferredLog } from './platform/debug-log';
@@ -17,9 +17,8 @@ import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
 import { askToKeepStorage, isStorageFull, tellingRefusals, writingInNextTask } from './platform/storage';
 import { createSavedSlot } from './platform/saved-slot';
-import { createTabOwnership } from './platform/tab-ownership';
+import { keysWithText } from './platform/saved-keys';
 import { withNotices } from './platform/notices';
-import { SAVED_MATCH_KEY } from './platform/services';
 import { createMatchNotices } from './screens/match-notices';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-ids';
@@ -57,11 +56,14 @@ const savedMatch = createSavedSlot(
   ({ cause }) => whenFull(cause),
   () => askToKeepStorage(window, log),
 );
-const ownership = createTabOwnership(window, SAVED_MATCH_KEY);
+const matchStart = lazy(async () => (await import('./screens/match-start')).createMatchStart(window, SAVED_MATCH_KEY, savedMatch, services));
 const findSaveKey = (): void => {
-  ownership.holdEmpty().then((key) => savedMatch.use(key), (error: unknown) => services.reportError('No key to save the match under.', error));
+  matchStart.load().then(
+    (start) => start.findSaveKey(),
+    (error: unknown) => services.reportError('No key to save the match under was found.', error),
+  );
 };
-const services = { ...webServices, device, dialogs, savedMatch };
+const services = { ...webServices, device, dialogs, savedMatch, notices };
 const gameServices = {
   ...services,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
@@ -70,7 +72,6 @@ const gameServices = {
     whenFull(cause);
   }),
   storageNow: tellingRefusals(services.storage, whenFull),
-  notices,
   findSaveKey,
   log,
 };
@@ -94,34 +95,27 @@ const matchScreens = lazy(async () => {
 const settings = setupMenu(document, services.screens);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
-// The saved matches no open tab holds are offered, the first of them; a start that finds none
-// loads nothing to read one.
-const { free } = await ownership.survey();
-const offered = free[0];
-if (offered !== undefined) savedMatch.use(offered);
-const reading = offered === undefined ? undefined : await import('./screens/match-reading');
-const found = reading?.readSavedMatch(savedMatch, services.reportError);
 let offerNames: ((names: readonly string[]) => void) | undefined;
 setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) => {
   if (offerNames) offerNames(names);
   else offerNames = autocomplete(document, names, createNameMatcher(window));
 });
 
-// The question blocks before anything is shown: the answer decides the first screen.
-const resumeAnswered = reading && found ? services.dialogs.confirm(reading.RESUME_QUESTION) : false;
-// Another tab may have taken the match while the question was open: only the tab that holds it
-// resumes it or drops it, and it reads it afresh, as that tab may have saved it meanwhile.
-const holding = offered !== undefined && found ? await ownership.hold(offered) : false;
-const resumed = reading && holding && resumeAnswered ? reading.readSavedMatch(savedMatch, services.reportError) : undefined;
-if (resumed) {
-  await app.resume(resumed);
-} else {
-  if (holding) savedMatch.drop();
-  savedMatch.use(null);
+const showStart = (): void => services.screens.show('page-one');
+// Which saved match this tab may take up is settled by a module of its own, fetched only when
+// there is one; without, the start screen is shown at once and the key to save under comes later.
+if (keysWithText(window, SAVED_MATCH_KEY).length === 0) {
+  showStart();
   findSaveKey();
-  services.screens.show('page-one');
-  // A match another tab holds is simply not offered; only a tab whose OK came too late is told.
-  if (found && !holding) notices.openElsewhere();
+} else {
+  await matchStart.load().then(
+    (start) => start.settle(app.resume, showStart),
+    (error: unknown) => {
+      services.reportError('The saved matches could not be looked at.', error);
+      showStart();
+      findSaveKey();
+    },
+  );
 }
 showAppStatus(document, appWorker);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));

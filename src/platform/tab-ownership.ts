@@ -1,4 +1,5 @@
 import { webLockManager } from './features';
+import { keysWithText, nthKey } from './saved-keys';
 
 /**
  * Which tab owns which saved text. A tab holds a key as long as it lives: a closed, crashed or
@@ -14,9 +15,6 @@ export interface TabOwnership {
   /** Holds, and gives, the first key that no tab holds and that holds no text. */
   holdEmpty(): Promise<string>;
 }
-
-/** The nth key of the family: `base`, then `base.2`, `base.3` and so on. */
-export const nthKey = (base: string, n: number): string => (n === 1 ? base : `${base}.${n}`);
 
 const LOCK_PREFIX = 'holds ';
 /**
@@ -54,20 +52,6 @@ export function createTabOwnership(win: Window, base: string, locks = webLockMan
     return new Promise<void>(() => undefined);
   };
 
-  const keysWithText = (): string[] => {
-    const keys: string[] = [];
-    try {
-      const storage = win.localStorage;
-      for (let i = 0; i < storage.length; i += 1) {
-        const key = storage.key(i);
-        if (key !== null && ownKey(base, key)) keys.push(key);
-      }
-    } catch {
-      // Storage that cannot be reached holds no text to own.
-    }
-    return keys.sort((a, b) => rank(base, a) - rank(base, b));
-  };
-
   const heldNames = async (): Promise<Set<string>> => {
     if (!locks) return new Set();
     const { held = [] } = await locks.query();
@@ -94,7 +78,7 @@ export function createTabOwnership(win: Window, base: string, locks = webLockMan
 
   return {
     async survey() {
-      const keys = keysWithText();
+      const keys = keysWithText(win, base);
       // Most starts find no saved match and need not wait for the lock manager.
       if (keys.length === 0) return { free: [] };
       const held = await heldNames();
@@ -114,12 +98,4 @@ export function createTabOwnership(win: Window, base: string, locks = webLockMan
       }
     },
   };
-}
-
-function ownKey(base: string, key: string): boolean {
-  return key === base || (key.startsWith(`${base}.`) && /^[1-9]\d*$/.test(key.slice(base.length + 1)));
-}
-
-function rank(base: string, key: string): number {
-  return key === base ? 1 : Number(key.slice(base.length + 1));
 }
