@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
-import { setOfSets } from '../storage/match-progress';
+import { setOfSets } from './game-texts';
 import { bankedRemaining } from '../storage/turn-order';
 import { required } from '../platform/dom';
 

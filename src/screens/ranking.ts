@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { byRemainingPoints } from '../storage/turn-order';
-import { setOfSets, setsEnded, standings } from '../storage/match-progress';
+import { setsEnded, standings } from '../storage/match-progress';
+import { setOfSets } from './game-texts';
 import { required } from '../platform/dom';
 import type { SavedGameState } from '../storage/saved-game';
 
