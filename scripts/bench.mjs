@@ -26,6 +26,8 @@ const EVENT_TIMING_FLOOR = 16;
 const KB = 1024;
 // `--scale` measures the registry and open-to-pad figures alone, for a quicker look.
 const ONLY_SCALE = process.argv.includes('--scale');
+// `--match` measures the loads and the match alone: sizes, the first paint and the taps.
+const ONLY_MATCH = process.argv.includes('--match');
 
 const BUDGETS = {
   css: 6 * KB,
@@ -870,8 +872,8 @@ async function main() {
     const loads = [];
     for (let i = 0; i < LOAD_RUNS; i += 1) loads.push(await measureLoad(browser, server));
     const match = await measureMatch(browser, server);
-    const scale = await measureScale(browser, server);
-    const hostile = await measureHostileTyping(browser, server);
+    const scale = ONLY_MATCH ? undefined : await measureScale(browser, server);
+    const hostile = ONLY_MATCH ? undefined : await measureHostileTyping(browser, server);
 
     const bytes = sizes(loads[0].requests);
     const fcp = median(loads.map((l) => l.fcp));
@@ -911,9 +913,9 @@ async function main() {
       // the engine's count, so that count is compared over the sets that end alike.
       ['DOM nodes after each set (CDP, after GC)', nodeCounts.join(', '), 'the same', steady(nodeCounts.slice(0, -1)) ? 'ok' : 'MISS'],
       ['DOM nodes after each set (in document)', liveCounts.join(', '), 'the same', steady(liveCounts) ? 'ok' : 'MISS'],
-      ...scaleRows(scale),
+      ...(scale ? scaleRows(scale) : []),
     ];
-    rows.push(...hostileRows(hostile));
+    if (hostile) rows.push(...hostileRows(hostile));
     process.stdout.write(`\n${table(rows)}\n\n`);
     process.stdout.write(
       [

@@ -21,7 +21,7 @@ import { keysWithText } from './platform/saved-keys';
 import { withNotices } from './platform/notices';
 import { createMatchNotices } from './screens/match-notices';
 import type { MemoryStore } from './storage/memory-store';
-import type { ScreenId } from './screens/screen-ids';
+import type { ScreenId } from './screens/screen-flow';
 
 allowOwnScriptUrls(window);
 const browserServices = createWebServices<ScreenId>(document, window);
@@ -80,7 +80,8 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS } = await afterFirstPaint.load();
+  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, readSettings, storeSettings, storeOf } =
+    await afterFirstPaint.load();
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>
@@ -89,6 +90,9 @@ const matchScreens = lazy(async () => {
     screenPath,
     isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
+    readSettings,
+    storeSettings,
+    storeOf,
   };
 });
 
