@@ -6,7 +6,7 @@ import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { allowOwnScriptUrls } from './platform/script-url-policy';
 import { SAVED_MATCH_KEY, createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
-import { isNativeShell } from './platform/features';
+import { isNativeShell, persistentStorageRequest, webLockManager } from './platform/features';
 import { createDeferredLog } from './platform/debug-log';
 import { bindExit, createApp } from './screens/pageone';
 import { setupMenu } from './screens/menu';
@@ -15,11 +15,8 @@ import { autocomplete } from './screens/name-suggestions';
 import { createNameMatcher } from './screens/name-matcher';
 import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
-import { askToKeepStorage, isStorageFull, tellingRefusals, writingInNextTask } from './platform/storage';
-import { createSavedSlot } from './platform/saved-slot';
-import { keysWithText } from './platform/saved-keys';
-import { withNotices } from './platform/notices';
-import { createMatchNotices } from './screens/match-notices';
+import { writingInNextTask } from './platform/storage';
+import { anySavedText, slotWhenLoaded } from './platform/lazy-slot';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-flow';
 
@@ -41,38 +38,34 @@ const device = runBeforeLeaving(
   },
   () => savedMatch.drop(),
 );
-const dialogs = withNotices(webServices.dialogs);
-const notices = createMatchNotices(dialogs);
-const whenFull = (cause: unknown): void => {
-  if (isStorageFull(cause)) notices.storageFull();
-};
 const log = createDeferredLog((...parts) => console.log(...parts), webServices.nextTask);
 // Each tab saves its match under a key it holds; which one is known once start-up has looked.
-const savedMatch = createSavedSlot(
-  window,
-  null,
-  webServices.nextTask,
-  webServices.reportError,
-  ({ cause }) => whenFull(cause),
-  () => askToKeepStorage(window, log),
+const matchStart = lazy(async () =>
+  (await import('./screens/match-start')).createMatchStart(
+    window,
+    {
+      key: SAVED_MATCH_KEY,
+      later: webServices.nextTask,
+      locks: webLockManager(window),
+      persist: persistentStorageRequest(window),
+      log,
+    },
+    services,
+  ),
 );
-const matchStart = lazy(async () => (await import('./screens/match-start')).createMatchStart(window, SAVED_MATCH_KEY, savedMatch, services));
-const findSaveKey = (): void => {
-  matchStart.load().then(
-    (start) => start.findSaveKey(),
-    (error: unknown) => services.reportError('No key to save the match under was found.', error),
-  );
-};
-const services = { ...webServices, device, dialogs, savedMatch, notices };
+const savedMatch = slotWhenLoaded(lazy(async () => (await matchStart.load()).slot));
+// What tells a full storage, and says so, comes with that module: most runs never need it.
+const refused = (cause: unknown): void => void matchStart.load().then((start) => start.refused(cause), () => undefined);
+const services = { ...webServices, device, savedMatch };
 const gameServices = {
   ...services,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
   storage: writingInNextTask(services.storage, webServices.nextTask, (cause) => {
     services.reportError('The hall of fame could not be saved: storage refused the write.', cause);
-    whenFull(cause);
+    refused(cause);
   }),
-  storageNow: tellingRefusals(services.storage, whenFull),
-  findSaveKey,
+  storageNow: services.storage,
+  storageRefused: refused,
   log,
 };
 
@@ -80,13 +73,15 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, readSettings, storeSettings, storeOf } =
-    await afterFirstPaint.load();
+  // A match is saved from its first change: the slot is there before Play can start one.
+  const [{ PageGameView, createMatchStatistics, matchText, followOtherTabs, screenPath, isMatchScreen, MATCH_SCREENS, readSettings, storeSettings, storeOf }] =
+    await Promise.all([afterFirstPaint.load(), matchStart.load()]);
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>
       createMatchStatistics(document, store, services.screens, undefined, onChange),
     matchText,
+    followOtherTabs,
     screenPath,
     isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
@@ -108,25 +103,17 @@ setupHallOfFame(document, services.storage, services.reportError, services.devic
 const showStart = (): void => services.screens.show('page-one');
 // Which saved match this tab may take up is settled by a module of its own, fetched only when
 // there is one; without, the start screen is shown at once and the key to save under comes later.
-if (keysWithText(window, SAVED_MATCH_KEY).length === 0) {
-  showStart();
-  findSaveKey();
-} else {
-  await matchStart.load().then(
-    (start) => start.settle(app.resume, showStart),
-    (error: unknown) => {
-      services.reportError('The saved matches could not be looked at.', error);
-      showStart();
-      findSaveKey();
-    },
-  );
-}
+const savedAtStart = anySavedText(window, SAVED_MATCH_KEY);
+// A module that could not be fetched is reported by Play, which needs it too.
+if (savedAtStart) await matchStart.load().then((start) => start.settle(app.resume, showStart), showStart);
+else showStart();
 showAppStatus(document, appWorker);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));
 // Fetched once the start screen has painted, so it is there before anyone can tap Play.
 requestAnimationFrame(() =>
   setTimeout(() => {
     matchScreens.load().catch(() => undefined);
+    if (!savedAtStart) matchStart.load().then((start) => start.findSaveKey(), () => undefined);
     // What the game screen can build with no match known is built in a task of its own as soon
     // as it arrives, ahead of even a fast tap on Play (an idle callback often came too late).
     // What Play's write of a long registry would do first is done at once, in the module's own

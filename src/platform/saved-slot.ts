@@ -1,6 +1,5 @@
 import type { NextTask } from './next-task';
-import { reportOnce, type ReportError } from './report-once';
-import { isStorageFull } from './storage';
+import type { ReportError } from './report-once';
 
 /**
  * One text kept in `localStorage` under a key of its own, written a task after it is asked for:
@@ -37,9 +36,6 @@ export interface SavedSlot {
   onChangeElsewhere(listener: (text: string | null) => void): void;
 }
 
-/** What a refused write tells: full storage, or any other refusal. */
-export type Refusal = { readonly full: boolean; readonly cause: unknown };
-
 const REFUSED = 'The match could not be saved: storage refused the write. It goes on in memory.';
 
 export function createSavedSlot(
@@ -47,10 +43,11 @@ export function createSavedSlot(
   initialKey: string | null,
   later: NextTask,
   report: ReportError,
-  onRefused: (refusal: Refusal) => void = () => undefined,
+  onRefused: (cause: unknown) => void = () => undefined,
   onFirstWrite: () => void = () => undefined,
 ): SavedSlot {
-  const refused = reportOnce(report);
+  // A refusal tends to repeat on every try: one line says all there is to say.
+  let reported = false;
   let key = initialKey;
   let pending: (() => string | null) | undefined;
   let queued = false;
@@ -72,8 +69,9 @@ export function createSavedSlot(
       }
       return true;
     } catch (cause) {
-      refused(REFUSED, cause);
-      onRefused({ full: isStorageFull(cause), cause });
+      if (!reported) report(REFUSED, cause);
+      reported = true;
+      onRefused(cause);
       return false;
     }
   };

@@ -1,17 +1,5 @@
 import type { KeyValueStore } from '../storage/key-value';
 import type { NextTask } from './next-task';
-import { persistentStorageRequest } from './features';
-
-/** A refusal because the origin's quota is used up, as browsers name it, however deep it is wrapped. */
-export function isStorageFull(error: unknown): boolean {
-  let cause = error;
-  for (let depth = 0; typeof cause === 'object' && cause !== null && depth < 4; depth += 1) {
-    const { name } = cause as { name?: unknown };
-    if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
-    cause = (cause as { cause?: unknown }).cause;
-  }
-  return false;
-}
 
 /** `localStorage`, which a browser may refuse to hand out at all (storage disabled). */
 export function createWebStorage(win: Window): KeyValueStore {
@@ -76,35 +64,6 @@ export function writingInNextTask(
       if (batch.length === 0) later(flush);
       batch.push([key, value]);
       pending.set(key, value);
-    },
-  };
-}
-
-/**
- * Asks the browser, where it can, not to evict the app's storage under pressure; a phone low on
- * room would otherwise take the registry with the rest. The answer is only worth a debug line.
- */
-export function askToKeepStorage(win: Window, log: (...parts: unknown[]) => void): void {
-  const persist = persistentStorageRequest(win);
-  if (!persist) return;
-  persist().then(
-    (granted) => log(`Persistent storage ${granted ? 'granted' : 'not granted'}`),
-    (error: unknown) => log('Persistent storage could not be asked for', error),
-  );
-}
-
-/** The same storage, telling `onRefused` of every write it refuses before the caller hears of it. */
-export function tellingRefusals(kv: KeyValueStore, onRefused: (cause: unknown) => void): KeyValueStore {
-  return {
-    ...(kv.onChangeElsewhere && { onChangeElsewhere: kv.onChangeElsewhere.bind(kv) }),
-    getItem: (key) => kv.getItem(key),
-    setItem(key, value) {
-      try {
-        kv.setItem(key, value);
-      } catch (cause) {
-        onRefused(cause);
-        throw cause;
-      }
     },
   };
 }

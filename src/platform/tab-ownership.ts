@@ -1,5 +1,4 @@
-import { webLockManager } from './features';
-import { keysWithText, nthKey } from './saved-keys';
+import type { LockManagerLike } from './features';
 
 /**
  * Which tab owns which saved text. A tab holds a key as long as it lives: a closed, crashed or
@@ -24,7 +23,8 @@ const LOCK_PREFIX = 'holds ';
  */
 const RELOAD_WAIT_MS = 3000;
 
-export function createTabOwnership(win: Window, base: string, locks = webLockManager(win)): TabOwnership {
+/** `locks` is the browser's Web Locks API, where it has one. */
+export function createTabOwnership(win: Window, base: string, locks: LockManagerLike | undefined): TabOwnership {
   const mine = new Set<string>();
   // The keys this tab held, remembered across its reloads (session storage is the tab's own).
   const memoryKey = `${base} keys of this tab`;
@@ -98,4 +98,28 @@ export function createTabOwnership(win: Window, base: string, locks = webLockMan
       }
     },
   };
+}
+
+/** The nth key of a family: `base`, then `base.2`, `base.3` and so on. */
+const nthKey = (base: string, n: number): string => (n === 1 ? base : `${base}.${n}`);
+
+/** The keys of the family that hold a text, first key first. */
+function keysWithText(win: Window, base: string): string[] {
+  const keys: string[] = [];
+  try {
+    const storage = win.localStorage;
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key !== null && rankOf(base, key) !== undefined) keys.push(key);
+    }
+  } catch {
+    // Storage that cannot be reached holds no text.
+  }
+  return keys.sort((a, b) => (rankOf(base, a) ?? 0) - (rankOf(base, b) ?? 0));
+}
+
+function rankOf(base: string, key: string): number | undefined {
+  if (key === base) return 1;
+  const rest = key.startsWith(`${base}.`) ? key.slice(base.length + 1) : '';
+  return /^[1-9]\d*$/.test(rest) ? Number(rest) : undefined;
 }

@@ -3,6 +3,7 @@ import type { MatchModel } from '../storage/match-model';
 import type { MemoryStore } from '../storage/memory-store';
 import { countMatch, takeBackCount } from '../storage/match-count';
 import { countMatchOnce, uncountMatch } from '../storage/counted-matches';
+import { tellingRefusals } from '../platform/storage-limits';
 import type { GameServices } from './page-game';
 
 /** The end of a set and of the match, and taking the set-ending Next back. */
@@ -17,14 +18,15 @@ const NOT_COUNTED = 'The match could not be counted in the hall of fame: storage
 export function createMatchEnd(
   model: MatchModel,
   store: MemoryStore,
-  services: Pick<GameServices, 'screens' | 'storageNow' | 'nextTask' | 'aroundCount' | 'reportError'>,
+  services: Pick<GameServices, 'screens' | 'storageNow' | 'storageRefused' | 'nextTask' | 'savedMatch' | 'reportError'>,
 ): MatchEnd {
   const report = (message: string): void => services.reportError(message);
+  // A count refused for want of room is said on screen; the caller hears of it all the same.
+  const kv = tellingRefusals(services.storageNow, services.storageRefused);
 
   const count = (): void => {
     // An undo of the end may have come first.
     if (model.data.counted !== null || !isMatchOver(model.data)) return;
-    const kv = services.storageNow;
     const result: { counted: CountedMatch | null } = { counted: null };
     const outcome = countMatchOnce(kv, model.data.id, () => {
       result.counted = countMatch(kv, store.finishSet, store.players, report);
@@ -40,8 +42,13 @@ export function createMatchEnd(
     // A match is counted once: a resumed end is not counted again.
     if (model.data.counted !== null) return;
     // After the tap, and written at once there: the match is marked counted only once the
-    // registry holds the count.
-    services.nextTask(() => services.aroundCount(count));
+    // registry holds the count, and the mark is saved with the ended match in the task after.
+    // The copy saved before the end goes first: resumed, it would have the end played again,
+    // and in a full storage its room is what the count needs.
+    services.nextTask(() => {
+      services.savedMatch.drop();
+      count();
+    });
   };
 
   return {
@@ -55,7 +62,6 @@ export function createMatchEnd(
       model.markCounted(null);
       // In the queue's order, so that an end played again at once is counted after this.
       services.nextTask(() => {
-        const kv = services.storageNow;
         // The id goes only once the registry no longer holds the count; a failure in between
         // leaves the match uncounted, never counted twice.
         if (takeBackCount(kv, counted)) uncountMatch(kv, id);

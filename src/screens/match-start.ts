@@ -1,13 +1,22 @@
 import { createTabOwnership } from '../platform/tab-ownership';
-import type { SavedSlot } from '../platform/saved-slot';
+import { createSavedSlot, type SavedSlot } from '../platform/saved-slot';
+import type { NextTask } from '../platform/next-task';
 import type { ReportError } from '../platform/report-once';
 import type { Dialogs } from '../platform/dialogs';
 import type { KeptMatch } from '../storage/match-text';
-import type { MatchNotices } from './match-notices';
+import type { LockManagerLike } from '../platform/features';
+import { RESUME_QUESTION, readSavedMatch } from './match-reading';
+import { createMatchNotices } from './match-notices';
+import { askToKeepStorage } from '../platform/storage-limits';
 
-// Fetched at start after the start screen's own script: which match a tab plays is settled here.
+// Fetched at a start that finds a saved match, else after the first paint: the saved match of this
+// tab, and which one it takes up.
 
 export interface MatchStart {
+  /** The match this tab plays, saved under the key the tab holds. */
+  readonly slot: SavedSlot;
+  /** A write of the registry or of the match refused: said on screen when it was for want of room. */
+  refused(cause: unknown): void;
   /**
    * Offers the first saved match no open tab holds and resumes it on OK; otherwise the start
    * screen shows and the tab takes a key of its own to save its match under.
@@ -17,14 +26,27 @@ export interface MatchStart {
   findSaveKey(): void;
 }
 
-/** `key` is the first key matches are saved under; later tabs take the next ones. */
+export interface MatchStartOptions {
+  /** The first key matches are saved under; later tabs take the next ones. */
+  readonly key: string;
+  readonly later: NextTask;
+  readonly locks: LockManagerLike | undefined;
+  /**
+   * Asked once a match of this run is first saved, where the browser has it, so that the
+   * storage is not evicted under pressure; its answer goes to `log`.
+   */
+  readonly persist: (() => Promise<boolean>) | undefined;
+  readonly log: (...parts: unknown[]) => void;
+}
+
 export function createMatchStart(
   win: Window,
-  key: string,
-  slot: SavedSlot,
-  services: { readonly dialogs: Dialogs; readonly notices: MatchNotices; readonly reportError: ReportError },
+  { key, later, locks, persist, log }: MatchStartOptions,
+  services: { readonly dialogs: Dialogs; readonly reportError: ReportError },
 ): MatchStart {
-  const ownership = createTabOwnership(win, key);
+  const notices = createMatchNotices(win.document, services.dialogs);
+  const slot = createSavedSlot(win, null, later, services.reportError, notices.refused, () => askToKeepStorage(persist, log));
+  const ownership = createTabOwnership(win, key, locks);
   const findSaveKey = (): void => {
     ownership.holdEmpty().then(
       (held) => slot.use(held),
@@ -33,27 +55,27 @@ export function createMatchStart(
   };
 
   return {
+    slot,
+    refused: notices.refused,
     findSaveKey,
     async settle(resume, showStart) {
       const { free } = await ownership.survey();
       const offered = free[0];
       if (offered !== undefined) slot.use(offered);
-      // A start that finds no saved match loads nothing to read one.
-      const reading = offered === undefined ? undefined : await import('./match-reading');
-      const found = reading?.readSavedMatch(slot, services.reportError);
+      const found = offered === undefined ? undefined : readSavedMatch(slot, services.reportError);
       // The question blocks before anything else is shown: the answer decides the first screen.
-      const answeredOk = reading && found ? services.dialogs.confirm(reading.RESUME_QUESTION) : false;
+      const answeredOk = found ? services.dialogs.confirm(RESUME_QUESTION) : false;
       // Another tab may have taken the match while the question was open: only the tab that holds
       // it resumes or drops it, and it reads it afresh, as that tab may have saved it meanwhile.
       const holding = offered !== undefined && found ? await ownership.hold(offered) : false;
-      const resumed = reading && holding && answeredOk ? reading.readSavedMatch(slot, services.reportError) : undefined;
+      const resumed = holding && answeredOk ? readSavedMatch(slot, services.reportError) : undefined;
       if (resumed) return resume(resumed);
       if (holding) slot.drop();
       slot.use(null);
       findSaveKey();
       showStart();
       // A match another tab holds is simply not offered; only a tab whose OK came too late is told.
-      if (found && !holding) services.notices.openElsewhere();
+      if (found && !holding) notices.openElsewhere();
     },
   };
 }

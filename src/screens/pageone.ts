@@ -1,8 +1,7 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
-import type { MatchNotices } from './match-notices';
 import type { ScreenService } from './screen-flow';
-import type { SavedSlot } from '../platform/saved-slot';
+import type { LaterSlot } from '../platform/lazy-slot';
 import type { WakeLockService } from '../platform/wake-lock';
 import type { KeptMatch } from '../storage/match-text';
 import type { storeOf } from '../storage/match-model';
@@ -12,7 +11,7 @@ import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
 import type { PopupSettings, readSettings, storeSettings } from './settings';
 import type { MatchSettings } from '../storage/match';
-import type { matchText } from './match-keeping';
+import type { followOtherTabs, matchText } from './match-keeping';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
 export interface MatchScreens {
@@ -21,6 +20,7 @@ export interface MatchScreens {
   createStatistics(store: MemoryStore, onChange: () => void): MatchStatistics;
   /** Saving and resuming a match come with the game they keep. */
   readonly matchText: typeof matchText;
+  readonly followOtherTabs: typeof followOtherTabs;
   readonly screenPath: typeof screenPath;
   readonly isMatchScreen: (id: unknown) => id is MatchScreen;
   readonly matchScreenIds: readonly MatchScreen[];
@@ -40,14 +40,11 @@ export interface App {
   resume(kept: KeptMatch): Promise<void>;
 }
 
-export interface AppServices extends Omit<GameServices, 'aroundCount'> {
+export interface AppServices extends GameServices {
   readonly screens: ScreenService;
   /** The match in progress, saved after every change of it. */
-  readonly savedMatch: SavedSlot;
+  readonly savedMatch: LaterSlot;
   readonly wakeLock: WakeLockService;
-  readonly notices: MatchNotices;
-  /** Finds this tab a key of its own to save a match under, when the one it had is taken. */
-  findSaveKey(): void;
 }
 
 const EXIT_QUESTION = 'Are you sure you want to exit the application?';
@@ -78,28 +75,6 @@ export function createApp(
   const currentText = (): string | null => {
     const screens = matchScreens.value;
     return app.game && statistics && screens ? screens.matchText(app.game, statistics, services.screens) : null;
-  };
-
-  // Only a tab that did not know this one held the key writes under it (an older version, a
-  // browser without Web Locks): the match goes on there, and stops here.
-  services.savedMatch.onChangeElsewhere((text) => {
-    if (!app.game) {
-      services.savedMatch.use(null);
-      services.findSaveKey();
-    } else if (text === null) {
-      services.savedMatch.saveNow(currentText);
-    } else {
-      services.savedMatch.giveUp();
-      services.wakeLock.release();
-      services.notices.continuesElsewhere(() => services.device.restart());
-    }
-  });
-  // The copy saved before the end would, resumed, have the end played again: the ended match
-  // takes its place in the count's own task. In a full storage its room is what the count needs.
-  const aroundCount = (count: () => void): void => {
-    services.savedMatch.drop();
-    count();
-    services.savedMatch.saveNow(currentText);
   };
   const save = (): void => services.savedMatch.save(currentText);
 
@@ -178,9 +153,10 @@ export function createApp(
     if (!store || !screens) return;
     const matchStatistics = screens.createStatistics(store, save);
     statistics = matchStatistics;
-    const game = new screens.PageGameView(doc, store, { ...services, aroundCount }, matchStatistics, settings);
+    const game = new screens.PageGameView(doc, store, services, matchStatistics, settings);
     app.game = game;
     game.onChange = save;
+    screens.followOtherTabs(services, currentText);
     game.addButtonPoints();
     game.initialize();
     if (!resuming) {

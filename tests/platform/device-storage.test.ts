@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebDevice } from '../../src/platform/device';
-import { createWebStorage, isStorageFull } from '../../src/platform/storage';
+import { createWebStorage } from '../../src/platform/storage';
+import { isStorageFull } from '../../src/platform/storage-limits';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -96,10 +96,10 @@ describe('saved slot', () => {
     expect(firstWrite).toHaveBeenCalledTimes(1);
   });
 
-  it('tells each refusal and whether the storage is full', () => {
+  it('tells each refusal, with its cause', () => {
     const queue = manualQueue();
-    const refusals: boolean[] = [];
-    const slot = createSavedSlot(window, 'match', queue.later, vi.fn(), ({ full }) => refusals.push(full));
+    const refusals: string[] = [];
+    const slot = createSavedSlot(window, 'match', queue.later, vi.fn(), (cause) => refusals.push((cause as DOMException).name));
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
@@ -108,7 +108,7 @@ describe('saved slot', () => {
     });
     expect(slot.saveNow(() => 'a')).toBe(false);
     expect(slot.saveNow(() => 'b')).toBe(false);
-    expect(refusals).toEqual([true, false]);
+    expect(refusals).toEqual(['QuotaExceededError', 'SecurityError']);
     setItem.mockRestore();
   });
 

@@ -109,8 +109,8 @@ describe('which tab owns a saved match', () => {
     const localStorage = new TextStorage();
     localStorage.setItem('match', 'Ann v Ben');
     localStorage.setItem('match.unrelated', 'x');
-    const win = { localStorage, sessionStorage: new TextStorage(), navigator: {} } as unknown as Window;
-    const ownership = createTabOwnership(win, 'match');
+    const win = { localStorage, sessionStorage: new TextStorage() } as unknown as Window;
+    const ownership = createTabOwnership(win, 'match', undefined);
     expect(await ownership.survey()).toEqual({ free: ['match'] });
     expect(await ownership.hold('match')).toBe(true);
     expect(await ownership.holdEmpty()).toBe('match');

@@ -11,7 +11,7 @@ import { loaded } from '../../src/platform/lazy';
 import type { MemoryStore } from '../../src/storage/memory-store';
 import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
-import { matchText } from '../../src/screens/match-keeping';
+import { followOtherTabs, matchText } from '../../src/screens/match-keeping';
 import { MATCH_SCREENS, isMatchScreen, screenPath } from '../../src/screens/screen-flow';
 import { readSettings, storeSettings } from '../../src/screens/settings';
 import { storeOf } from '../../src/storage/match-model';
@@ -136,7 +136,6 @@ export function startGame(options: GameOptions) {
     giveUp: () => undefined,
     onChangeElsewhere: () => undefined,
   };
-  const notices = { storageFull: vi.fn(), openElsewhere: vi.fn(), continuesElsewhere: vi.fn() };
   const wakeLock = { hold: vi.fn(), release: vi.fn() };
   const services = {
     screens,
@@ -151,8 +150,7 @@ export function startGame(options: GameOptions) {
     // The work a tap hands on runs at once, so the tests see its outcome on their next line.
     nextTask: (work: () => void) => work(),
     storageNow: kv,
-    notices,
-    findSaveKey: vi.fn(),
+    storageRefused: vi.fn(),
   };
   const statistics = { addDateMatchStatistics: vi.fn(), details: () => null, restoreDetails: vi.fn(), detailsPlayer: [] };
   const app: App = createApp(
@@ -163,6 +161,7 @@ export function startGame(options: GameOptions) {
       PageGameView,
       createStatistics: () => statistics,
       matchText,
+      followOtherTabs,
       screenPath,
       isMatchScreen,
       matchScreenIds: MATCH_SCREENS,
