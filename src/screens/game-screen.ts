@@ -30,7 +30,8 @@ export interface GameServices {
   readonly log: DebugLog;
   /** Failures the user cannot act on, such as a registry write that storage refused. */
   readonly reportError: (message: string, cause?: unknown) => void;
-  readonly nextTask: NextTask;
+  /** Runs work in the task after the tap's; without it, work runs at once. */
+  readonly nextTask?: NextTask;
   /** The storage written at once, for a write whose outcome decides what comes next. */
   readonly storageNow: KeyValueStore;
   /** Hears every write `storageNow` refused, before its caller does. */

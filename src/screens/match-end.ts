@@ -23,6 +23,8 @@ export function createMatchEnd(
   const report = (message: string): void => services.reportError(message);
   // A count refused for want of room is said on screen; the caller hears of it all the same.
   const kv = tellingRefusals(services.storageNow, services.storageRefused);
+  // The registry's count is no part of the Next that ended the match: it runs in the task after.
+  const afterTap = services.nextTask ?? ((work: () => void) => work());
 
   const count = (): void => {
     // An undo of the end may have come first.
@@ -45,7 +47,7 @@ export function createMatchEnd(
     // registry holds the count, and the mark is saved with the ended match in the task after.
     // The copy saved before the end goes first: resumed, it would have the end played again,
     // and in a full storage its room is what the count needs.
-    services.nextTask(() => {
+    afterTap(() => {
       services.savedMatch.drop();
       count();
     });
@@ -61,7 +63,7 @@ export function createMatchEnd(
       if (counted === null) return;
       model.markCounted(null);
       // In the queue's order, so that an end played again at once is counted after this.
-      services.nextTask(() => {
+      afterTap(() => {
         // The id goes only once the registry no longer holds the count; a failure in between
         // leaves the match uncounted, never counted twice.
         if (takeBackCount(kv, counted)) uncountMatch(kv, id);
