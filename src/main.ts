@@ -53,7 +53,12 @@ const matchStart = lazy(async () =>
     services,
   ),
 );
-const savedMatch = slotWhenLoaded(lazy(async () => (await matchStart.load()).slot));
+const savedMatch = slotWhenLoaded({
+  get value() {
+    return matchStart.value?.slot;
+  },
+  load: async () => (await matchStart.load()).slot,
+});
 // What tells a full storage, and says so, comes with that module: most runs never need it.
 const refused = (cause: unknown): void => void matchStart.load().then((start) => start.refused(cause), () => undefined);
 const services = { ...webServices, device, savedMatch };

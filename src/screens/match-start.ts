@@ -70,9 +70,12 @@ export function createMatchStart(
       const holding = offered !== undefined && found ? await ownership.hold(offered) : false;
       const resumed = holding && answeredOk ? readSavedMatch(slot, services.reportError) : undefined;
       if (resumed) return resume(resumed);
+      // A match dropped leaves its key to this tab, empty; any other start looks for one.
       if (holding) slot.drop();
-      slot.use(null);
-      findSaveKey();
+      else {
+        slot.use(null);
+        findSaveKey();
+      }
       showStart();
       // A match another tab holds is simply not offered; only a tab whose OK came too late is told.
       if (found && !holding) notices.openElsewhere();
