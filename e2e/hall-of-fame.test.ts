@@ -291,10 +291,12 @@ test('a refused write is reported on the console and nothing is claimed', async 
   await expect(page.locator('#history-list tbody tr', { hasText: 'Blue' }).locator('.row-check')).toBeChecked();
 
   // A new name still plays; the registry is left as it was. The match cannot be saved
-  // either: that is said once, not on every tap.
+  // either: that is said once, not on every tap, on the console and on screen.
   await page.locator('#page-history').getByRole('button', { name: 'Back', exact: true }).click();
   await startMatch(page, { names: ['Green'] });
   await expect.poll(() => errors.length).toBe(3);
+  await expect(page.locator('#message-text')).toHaveText(/^Storage is full: /);
+  await page.locator('#message-dialog').getByRole('button', { name: 'Close' }).click();
   for (const value of [60, 60, 20]) await dart(page, value);
   await expect(page.locator('#addPointsHere')).toHaveText('161');
   await page.locator('#nextPlayers').click();

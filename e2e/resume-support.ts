@@ -65,3 +65,21 @@ export function recordQuestions(page: Page): string[] {
   });
   return asked;
 }
+
+/**
+ * Resolves once start-up has settled which match the tab plays, if any: from then on it holds a
+ * key to save under. The start screen shows before that, so what is on screen cannot tell.
+ */
+export async function startedUp(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        navigator.locks.request(`probe ${Math.random()}`, async () => {
+          const { held = [] } = await navigator.locks.query();
+          const self = held.find((lock) => lock.name?.startsWith('probe '))?.clientId;
+          return held.some((lock) => lock.clientId === self && lock.name?.startsWith('holds '));
+        }),
+      ),
+    )
+    .toBe(true);
+}

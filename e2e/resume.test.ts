@@ -10,7 +10,15 @@ import {
   storedPlayers,
   storedText,
 } from './support';
-import { confirmThenRecord, expectResumedAsShown, recordQuestions, reloadAnswering, shownScreen } from './resume-support';
+import {
+  RESUME_QUESTION,
+  confirmThenRecord,
+  expectResumedAsShown,
+  recordQuestions,
+  reloadAnswering,
+  shownScreen,
+  startedUp,
+} from './resume-support';
 
 // Ann and Bob, 301, three sets. Set 1: 180, 180, then Ann busts with 180 on 121, and Bob
 // checks out 121. Set 2: Bob's 60 is entered, taken back and entered again; Ann checks out.
@@ -182,6 +190,7 @@ test('Cancel drops the saved match: the start screen is as after a restart and n
 
   const asked = recordQuestions(page);
   await page.reload();
+  await startedUp(page);
   await expect(page.locator('#page-one')).toBeVisible();
   expect(asked).toEqual([]);
   // The registry keeps what Play wrote.
@@ -201,6 +210,7 @@ test.describe('every way home leaves nothing to resume', () => {
     page.removeAllListeners('dialog');
     const asked = recordQuestions(page);
     await page.reload();
+    await startedUp(page);
     await expect(page.locator('#page-one')).toBeVisible();
     expect(asked).toEqual([]);
   }
@@ -211,11 +221,11 @@ test.describe('every way home leaves nothing to resume', () => {
     await dart(page, 60);
     await expect.poll(() => storedText(page, 'match')).not.toBeNull();
     const saved = await storedText(page, 'match');
-    const asked = recordQuestions(page);
+    // Cancel, once start-up asks: that may come after the start screen shows.
+    const asked = answerConfirm(page, false);
     await page.reload();
+    expect(await asked).toBe(RESUME_QUESTION);
     await expect(page.locator('#page-one')).toBeVisible();
-    expect(asked.length).toBe(1);
-    page.removeAllListeners('dialog');
     await page.evaluate((text) => localStorage.setItem('match', text ?? ''), saved);
   }
 

@@ -99,7 +99,8 @@ test('with "Sound" unticked no clip is fetched and the taps only log, while doub
   await expect
     .poll(() => soundLines(feedback))
     .toEqual(['play sound: 60 false', 'play sound: 2 false', 'play sound: 25 false']);
-  for (const line of feedback.consoleLines) expect(line).toMatch(/^(play sound: \d+ false|media .*)$/);
+  // Besides the sound path, only the browser's answer about keeping the storage is logged.
+  for (const line of feedback.consoleLines) expect(line).toMatch(/^(play sound: \d+ false|media .*|Persistent storage .*)$/);
   await expect.poll(() => feedback.vibrations()).toEqual([1000, 500]);
   await expect(page.locator('#addPointsHere')).toHaveText('214');
   expect(feedback.clipRequests).toEqual([]);

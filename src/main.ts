@@ -4,9 +4,9 @@ import './styles/screens-extra.css';
 import { registerSW } from 'virtual:pwa-register';
 import { registerAppWorker, restartWithUpdate } from './platform/app-update';
 import { allowOwnScriptUrls } from './platform/script-url-policy';
-import { createWebServices } from './platform/services';
+import { SAVED_MATCH_KEY, createWebServices } from './platform/services';
 import { runBeforeLeaving } from './platform/device';
-import { isNativeShell } from './platform/features';
+import { isNativeShell, persistentStorageRequest, webLockManager } from './platform/features';
 import { createDeferredLog } from './platform/debug-log';
 import { bindExit, createApp } from './screens/pageone';
 import { setupMenu } from './screens/menu';
@@ -16,6 +16,7 @@ import { createNameMatcher } from './screens/name-matcher';
 import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
 import { writingInNextTask } from './platform/storage';
+import { anySavedText, slotWhenLoaded } from './platform/lazy-slot';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-flow';
 
@@ -34,32 +35,60 @@ const updatingDevice = restartWithUpdate(webServices.device, appWorker, document
 const device = runBeforeLeaving(
   updatingDevice,
   () => {
-    webServices.savedMatch.close();
+    savedMatch.close();
     webServices.wakeLock.release();
   },
-  () => webServices.savedMatch.drop(),
+  () => savedMatch.drop(),
 );
-const services = { ...webServices, device };
+const log = createDeferredLog((...parts) => console.log(...parts), webServices.nextTask);
+// Each tab saves its match under a key it holds; which one is known once start-up has looked.
+const matchStart = lazy(async () =>
+  (await import('./screens/match-start')).createMatchStart(
+    window,
+    {
+      key: SAVED_MATCH_KEY,
+      later: webServices.nextTask,
+      locks: webLockManager(window),
+      persist: persistentStorageRequest(window),
+      log,
+    },
+    services,
+  ),
+);
+const savedMatch = slotWhenLoaded({
+  get value() {
+    return matchStart.value?.slot;
+  },
+  load: async () => (await matchStart.load()).slot,
+});
+// What tells a full storage, and says so, comes with that module: most runs never need it.
+const refused = (cause: unknown): void => void matchStart.load().then((start) => start.refused(cause), () => undefined);
+const services = { ...webServices, device, savedMatch };
 const gameServices = {
   ...services,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
-  storage: writingInNextTask(services.storage, webServices.nextTask, (cause) =>
-    services.reportError('The hall of fame could not be saved: storage refused the write.', cause),
-  ),
-  log: createDeferredLog((...parts) => console.log(...parts), webServices.nextTask),
+  storage: writingInNextTask(services.storage, webServices.nextTask, (cause) => {
+    services.reportError('The hall of fame could not be saved: storage refused the write.', cause);
+    refused(cause);
+  }),
+  storageNow: services.storage,
+  storageRefused: refused,
+  log,
 };
 
 bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, readSettings, storeSettings, storeOf } =
-    await afterFirstPaint.load();
+  // A match is saved from its first change: the slot is there before Play can start one.
+  const [{ PageGameView, createMatchStatistics, matchText, followOtherTabs, screenPath, isMatchScreen, MATCH_SCREENS, readSettings, storeSettings, storeOf }] =
+    await Promise.all([afterFirstPaint.load(), matchStart.load()]);
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>
       createMatchStatistics(document, store, services.screens, undefined, onChange),
     matchText,
+    followOtherTabs,
     screenPath,
     isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
@@ -72,28 +101,26 @@ const matchScreens = lazy(async () => {
 const settings = setupMenu(document, services.screens);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
-// A start that finds no saved match loads nothing to read one.
-const reading = services.savedMatch.read() === null ? undefined : await import('./screens/match-reading');
-const savedMatch = reading?.readSavedMatch(services.savedMatch, services.reportError);
 let offerNames: ((names: readonly string[]) => void) | undefined;
 setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) => {
   if (offerNames) offerNames(names);
   else offerNames = autocomplete(document, names, createNameMatcher(window));
 });
 
-// The question blocks before anything is shown: the answer decides the first screen.
-if (reading && savedMatch && services.dialogs.confirm(reading.RESUME_QUESTION)) {
-  await app.resume(savedMatch);
-} else {
-  if (savedMatch) services.savedMatch.drop();
-  services.screens.show('page-one');
-}
+const showStart = (): void => services.screens.show('page-one');
+// Which saved match this tab may take up is settled by a module of its own, fetched only when
+// there is one; without, the start screen is shown at once and the key to save under comes later.
+const savedAtStart = anySavedText(window, SAVED_MATCH_KEY);
+// A module that could not be fetched is reported by Play, which needs it too.
+if (savedAtStart) await matchStart.load().then((start) => start.settle(app.resume, showStart), showStart);
+else showStart();
 showAppStatus(document, appWorker, __APP_VERSION__);
 services.device.onDeviceReady(() => services.device.onBackButton(() => undefined));
 // Fetched once the start screen has painted, so it is there before anyone can tap Play.
 requestAnimationFrame(() =>
   setTimeout(() => {
     matchScreens.load().catch(() => undefined);
+    if (!savedAtStart) matchStart.load().then((start) => start.findSaveKey(), () => undefined);
     // What the game screen can build with no match known is built in a task of its own as soon
     // as it arrives, ahead of even a fast tap on Play (an idle callback often came too late).
     // What Play's write of a long registry would do first is done at once, in the module's own

@@ -26,6 +26,12 @@ interface MaybeWindow {
   MessageChannel?: typeof MessageChannel;
 }
 
+/** The part of the Web Locks API the app uses to tell which tab owns what. */
+export type LockManagerLike = {
+  request(name: string, options: { ifAvailable?: boolean; signal?: AbortSignal }, callback: (lock: unknown) => Promise<void> | void): Promise<unknown>;
+  query(): Promise<{ held?: { name?: string }[] }>;
+};
+
 /**
  * Runs `work` once the page is idle, or after `within` ms of a page too busy to be idle, or,
  * where browsers have no idle callbacks (Safari), two frames later.
@@ -68,6 +74,18 @@ export function prefersReducedMotion(win: Window | null): boolean {
 export function messageChannelClass(win: Window): typeof MessageChannel | undefined {
   const ctor = (win as unknown as MaybeWindow).MessageChannel;
   return typeof ctor === 'function' ? ctor : undefined;
+}
+
+/** The Web Locks API, where the window has one. */
+export function webLockManager(win: Window): LockManagerLike | undefined {
+  const locks = (win as unknown as MaybeWindow).navigator?.locks as LockManagerLike | undefined;
+  return typeof locks?.request === 'function' && typeof locks.query === 'function' ? locks : undefined;
+}
+
+/** The call that asks the browser not to evict the origin's storage, where it has one. */
+export function persistentStorageRequest(win: Window): (() => Promise<boolean>) | undefined {
+  const storage = (win as unknown as MaybeWindow).navigator?.storage;
+  return typeof storage?.persist === 'function' ? () => storage.persist!() : undefined;
 }
 
 /** The page's own window, read once at start-up (empty in a test run without a DOM). */

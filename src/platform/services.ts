@@ -7,7 +7,6 @@ import { createWebAudio, type AudioService } from './media';
 import { createScreens, type ScreenService } from './screens';
 import { createWebStorage } from './storage';
 import { createNextTask, type NextTask } from './next-task';
-import { createSavedSlot, type SavedSlot } from './saved-slot';
 import { createWebWakeLock, type WakeLockService } from './wake-lock';
 import { consoleError, type ReportError } from './report-once';
 
@@ -21,13 +20,14 @@ export interface PlatformServices<ScreenIds extends string = string> {
   /** One queue for the work a tap hands on, so a tap posts one task however much it hands on. */
   nextTask: NextTask;
   wakeLock: WakeLockService;
-  /** The match in progress, kept apart from the registry so that a reload does not lose it. */
-  savedMatch: SavedSlot;
   /** Where every failure the user cannot act on is reported, the same for the whole app. */
   reportError: ReportError;
 }
 
-/** The key of the match in progress, beside the registry's "players". */
+/**
+ * The key of the match in progress, beside the registry's "players"; a tab that finds it held
+ * by another one saves under "match.2", "match.3" and so on.
+ */
 export const SAVED_MATCH_KEY = 'match';
 
 export function createWebServices<ScreenIds extends string>(
@@ -46,6 +46,5 @@ export function createWebServices<ScreenIds extends string>(
     nextTask,
     reportError: report,
     wakeLock: createWebWakeLock(win, report, nextTask),
-    savedMatch: createSavedSlot(win, SAVED_MATCH_KEY, nextTask, report),
   };
 }

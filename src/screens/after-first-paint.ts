@@ -4,7 +4,7 @@
 export { PageGameView, prepareGameScreen } from './page-game';
 export { createMatchStatistics } from './statistics';
 export { createHallOfFameList, visibleRows } from './hall-of-fame-list';
-export { matchText } from './match-keeping';
+export { followOtherTabs, matchText } from './match-keeping';
 export { screenPath, isMatchScreen, MATCH_SCREENS } from './screen-flow';
 export { prepareRegistryWrite } from '../storage/player-registry';
 export { readSettings, storeSettings } from './settings';

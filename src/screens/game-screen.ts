@@ -12,6 +12,7 @@ import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 import type { NextTask } from '../platform/next-task';
+import type { SavedSlot } from '../platform/saved-slot';
 import { createGameView, prepareGameView } from './game-view';
 import { createTurnDrawing, prepareTurnDrawing, turnView } from './match-strip';
 import type { RankingScreen } from './ranking';
@@ -32,6 +33,12 @@ export interface GameServices {
   readonly reportError: (message: string, cause?: unknown) => void;
   /** Runs work in the task after the tap's; without it, work runs at once. */
   readonly nextTask?: NextTask;
+  /** The storage written at once, for a write whose outcome decides what comes next. */
+  readonly storageNow: KeyValueStore;
+  /** Hears every write `storageNow` refused, before its caller does. */
+  readonly storageRefused: (cause: unknown) => void;
+  /** The match as saved; the match end drops the copy saved before it, which a resume would play again. */
+  readonly savedMatch: Pick<SavedSlot, 'drop'>;
 }
 
 /**

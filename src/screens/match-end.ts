@@ -1,7 +1,9 @@
-import { isMatchOver } from '../storage/match';
+import { isMatchOver, type CountedMatch } from '../storage/match';
 import type { MatchModel } from '../storage/match-model';
 import type { MemoryStore } from '../storage/memory-store';
 import { countMatch, takeBackCount } from '../storage/match-count';
+import { countMatchOnce, uncountMatch } from '../storage/counted-matches';
+import { tellingRefusals } from '../platform/storage-limits';
 import type { GameServices } from './page-game';
 
 /** The end of a set and of the match, and taking the set-ending Next back. */
@@ -11,36 +13,62 @@ export interface MatchEnd {
   updateHistory(): void;
 }
 
+const NOT_COUNTED = 'The match could not be counted in the hall of fame: storage refused the write.';
+
 export function createMatchEnd(
   model: MatchModel,
   store: MemoryStore,
-  services: Pick<GameServices, 'screens' | 'storage' | 'reportError' | 'nextTask'>,
+  services: Pick<GameServices, 'screens' | 'storageNow' | 'storageRefused' | 'nextTask' | 'savedMatch' | 'reportError'>,
 ): MatchEnd {
+  const report = (message: string): void => services.reportError(message);
+  // A count refused for want of room is said on screen; the caller hears of it all the same.
+  const kv = tellingRefusals(services.storageNow, services.storageRefused);
   // The registry's count is no part of the Next that ended the match: it runs in the task after.
   const afterTap = services.nextTask ?? ((work: () => void) => work());
+
+  const count = (): void => {
+    // An undo of the end may have come first.
+    if (model.data.counted !== null || !isMatchOver(model.data)) return;
+    const result: { counted: CountedMatch | null } = { counted: null };
+    const outcome = countMatchOnce(kv, model.data.id, () => {
+      result.counted = countMatch(kv, store.finishSet, store.players, report);
+      return result.counted !== null;
+    });
+    // Counted before (a copy of this match resumed elsewhere or earlier): that count stands, and
+    // this copy has none of its own to take back.
+    if (result.counted !== null) model.markCounted(result.counted);
+    else if (outcome !== 'counted before') report(NOT_COUNTED);
+  };
+
   const updateHistory = (): void => {
     // A match is counted once: a resumed end is not counted again.
     if (model.data.counted !== null) return;
-    const counted = countMatch(services.storage, store.finishSet, store.players, (message) => services.reportError(message));
-    if (counted === null) {
-      services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
-      return;
-    }
-    // The saved match learns of the count in the next task, after the registry write queued just now.
-    model.markCounted(counted);
+    // After the tap, and written at once there: the match is marked counted only once the
+    // registry holds the count, and the mark is saved with the ended match in the task after.
+    // The copy saved before the end goes first: resumed, it would have the end played again,
+    // and in a full storage its room is what the count needs.
+    afterTap(() => {
+      services.savedMatch.drop();
+      count();
+    });
   };
+
   return {
     endSet() {
       services.screens.show('page-ranking');
-      if (isMatchOver(model.data)) afterTap(updateHistory);
+      if (isMatchOver(model.data)) updateHistory();
     },
     reopenSet() {
-      const counted = model.data.counted;
+      const { counted, id } = model.data;
       if (counted === null) return;
-      if (!takeBackCount(services.storage, counted)) {
-        services.reportError('The hall of fame could not be corrected: storage refused the write.');
-      }
       model.markCounted(null);
+      // In the queue's order, so that an end played again at once is counted after this.
+      afterTap(() => {
+        // The id goes only once the registry no longer holds the count; a failure in between
+        // leaves the match uncounted, never counted twice.
+        if (takeBackCount(kv, counted)) uncountMatch(kv, id);
+        else report('The hall of fame could not be corrected: storage refused the write.');
+      });
     },
     updateHistory,
   };

@@ -1,7 +1,7 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
 import type { ScreenService } from './screen-flow';
-import type { SavedSlot } from '../platform/saved-slot';
+import type { LaterSlot } from '../platform/lazy-slot';
 import type { WakeLockService } from '../platform/wake-lock';
 import type { KeptMatch } from '../storage/match-text';
 import type { storeOf } from '../storage/match-model';
@@ -11,7 +11,7 @@ import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
 import type { PopupSettings, readSettings, storeSettings } from './settings';
 import type { MatchSettings } from '../storage/match';
-import type { matchText } from './match-keeping';
+import type { followOtherTabs, matchText } from './match-keeping';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
 export interface MatchScreens {
@@ -20,6 +20,7 @@ export interface MatchScreens {
   createStatistics(store: MemoryStore, onChange: () => void): MatchStatistics;
   /** Saving and resuming a match come with the game they keep. */
   readonly matchText: typeof matchText;
+  readonly followOtherTabs: typeof followOtherTabs;
   readonly screenPath: typeof screenPath;
   readonly isMatchScreen: (id: unknown) => id is MatchScreen;
   readonly matchScreenIds: readonly MatchScreen[];
@@ -42,7 +43,7 @@ export interface App {
 export interface AppServices extends GameServices {
   readonly screens: ScreenService;
   /** The match in progress, saved after every change of it. */
-  readonly savedMatch: SavedSlot;
+  readonly savedMatch: LaterSlot;
   readonly wakeLock: WakeLockService;
 }
 
@@ -157,6 +158,7 @@ export function createApp(
     const game = new screens.PageGameView(doc, store, services, matchStatistics, settings);
     app.game = game;
     game.onChange = save;
+    screens.followOtherTabs(services, currentText);
     game.addButtonPoints();
     game.initialize();
     if (!resuming) {

@@ -2,10 +2,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebDevice } from '../../src/platform/device';
 import { createWebStorage } from '../../src/platform/storage';
+import { isStorageFull } from '../../src/platform/storage-limits';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('web storage', () => {
+  it.each([
+    { refusal: new DOMException('full', 'QuotaExceededError'), full: true },
+    { refusal: new Error('Could not store "players"', { cause: new DOMException('full', 'QuotaExceededError') }), full: true },
+    { refusal: new DOMException('full', 'NS_ERROR_DOM_QUOTA_REACHED'), full: true },
+    { refusal: new DOMException('denied', 'SecurityError'), full: false },
+    { refusal: 'QuotaExceededError', full: false },
+  ])('tells a full storage from other refusals: $refusal', ({ refusal, full }) => {
+    expect(isStorageFull(refusal)).toBe(full);
+  });
+
   it('keeps texts in localStorage', () => {
     const storage = createWebStorage(window);
     storage.setItem('players', '[]');

@@ -80,5 +80,60 @@ describe('saved slot', () => {
     expect(setItem).toHaveBeenCalledTimes(3);
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0]?.[0]).toMatch(/could not be saved/);
+    // The spy sits on happy-dom's storage object, which the shared restore does not reach.
+    setItem.mockRestore();
+  });
+
+  it('waits for a key, and writes under the one it is given', () => {
+    const queue = manualQueue();
+    const firstWrite = vi.fn();
+    const slot = createSavedSlot(window, null, queue.later, vi.fn(), undefined, firstWrite);
+    slot.save(() => 'before the key');
+    queue.run();
+    expect(slot.saveNow(() => 'at once')).toBe(false);
+    slot.save(() => 'first match');
+    slot.use('match.2');
+    queue.run();
+    expect(localStorage.getItem('match.2')).toBe('first match');
+    slot.saveNow(() => 'later');
+    expect(firstWrite).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells each refusal, with its cause', () => {
+    const queue = manualQueue();
+    const refusals: string[] = [];
+    const slot = createSavedSlot(window, 'match', queue.later, vi.fn(), (cause) => refusals.push((cause as DOMException).name));
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    setItem.mockImplementationOnce(() => {
+      throw new DOMException('no', 'SecurityError');
+    });
+    expect(slot.saveNow(() => 'a')).toBe(false);
+    expect(slot.saveNow(() => 'b')).toBe(false);
+    expect(refusals).toEqual(['QuotaExceededError', 'SecurityError']);
+    setItem.mockRestore();
+  });
+
+  it('hears another tab write or remove its text, and once given up neither writes nor removes it', () => {
+    const queue = manualQueue();
+    const slot = createSavedSlot(window, 'match', queue.later, vi.fn());
+    const heard: (string | null)[] = [];
+    slot.onChangeElsewhere((text) => heard.push(text));
+    const other = (key: string | null, newValue: string | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue }));
+    other('match', 'their save');
+    other('match.2', 'another match');
+    other('match', null);
+    other(null, null);
+    expect(heard).toEqual(['their save', null, null]);
+
+    localStorage.setItem('match', 'their save');
+    slot.save(() => 'late tap');
+    slot.giveUp();
+    slot.save(() => 'later tap');
+    queue.run();
+    slot.close();
+    expect(localStorage.getItem('match')).toBe('their save');
   });
 });

@@ -11,7 +11,7 @@ import { loaded } from '../../src/platform/lazy';
 import type { MemoryStore } from '../../src/storage/memory-store';
 import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
-import { matchText } from '../../src/screens/match-keeping';
+import { followOtherTabs, matchText } from '../../src/screens/match-keeping';
 import { MATCH_SCREENS, isMatchScreen, screenPath } from '../../src/screens/screen-flow';
 import { readSettings, storeSettings } from '../../src/screens/settings';
 import { storeOf } from '../../src/storage/match-model';
@@ -126,10 +126,15 @@ export function startGame(options: GameOptions) {
       saved.writes += 1;
     },
     saveNow: (text) => {
-      saved.text = text() ?? saved.text;
+      const value = text();
+      saved.text = value ?? saved.text;
+      return value !== null;
     },
     drop: () => (saved.text = null),
     close: () => (saved.text = null),
+    use: () => undefined,
+    giveUp: () => undefined,
+    onChangeElsewhere: () => undefined,
   };
   const wakeLock = { hold: vi.fn(), release: vi.fn() };
   const services = {
@@ -142,6 +147,10 @@ export function startGame(options: GameOptions) {
     reportError,
     savedMatch,
     wakeLock,
+    // The work a tap hands on runs at once, so the tests see its outcome on their next line.
+    nextTask: (work: () => void) => work(),
+    storageNow: kv,
+    storageRefused: vi.fn(),
   };
   const statistics = { addDateMatchStatistics: vi.fn(), details: () => null, restoreDetails: vi.fn(), detailsPlayer: [] };
   const app: App = createApp(
@@ -152,6 +161,7 @@ export function startGame(options: GameOptions) {
       PageGameView,
       createStatistics: () => statistics,
       matchText,
+      followOtherTabs,
       screenPath,
       isMatchScreen,
       matchScreenIds: MATCH_SCREENS,

@@ -96,6 +96,38 @@ describe('saving the match', () => {
     expect(g.kv.getItem('players')).toBe(counted);
   });
 
+  it('counts the match under the id saved with it; Undo of the end takes the id back with the count', () => {
+    const g = startGame({ names: ['Ann'] });
+    round(g, 60, 60, 60);
+    [60, 60, 1].forEach((d) => g.dart(d));
+    const registry = g.kv.getItem('players');
+    g.next();
+    const { id } = savedNow(g).match;
+    expect(id).toMatch(/\S/);
+    expect(JSON.parse(g.kv.getItem('players.counted')!)).toEqual([id]);
+
+    document.querySelector<HTMLButtonElement>('#ranking-undo')!.click();
+    expect(g.kv.getItem('players')).toBe(registry);
+    expect(JSON.parse(g.kv.getItem('players.counted')!)).toEqual([]);
+    g.next();
+    expect(JSON.parse(g.kv.getItem('players.counted')!)).toEqual([id]);
+    expect(JSON.parse(g.kv.getItem('players')!)).toMatchObject([{ name: 'Ann', matchesPlayed: 1 }]);
+  });
+
+  it('reports a count storage refused, does not mark the match counted, and does not try again behind the user’s back', () => {
+    const g = startGame({ names: ['Ann'] });
+    round(g, 60, 60, 60);
+    g.kv.failWrites = true;
+    round(g, 60, 60, 1);
+    expect(g.reportError).toHaveBeenCalledWith('The match could not be counted in the hall of fame: storage refused the write.');
+    expect(g.kv.getItem('players.counted')).toBeNull();
+    expect(savedNow(g).match.counted).toBeNull();
+    g.kv.failWrites = false;
+    g.screens.flush();
+    g.dart(20);
+    expect(g.kv.getItem('players.counted')).toBeNull();
+  });
+
   it('holds the wake lock from Play', () => {
     const g = startGame({ names: ['Ann'] });
     expect(g.wakeLock.hold).toHaveBeenCalledTimes(1);
