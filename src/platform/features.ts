@@ -24,6 +24,8 @@ interface MaybeWindow {
   Capacitor?: { isNativePlatform?: () => boolean };
   HTMLDialogElement?: { prototype?: Partial<HTMLDialogElement> };
   MessageChannel?: typeof MessageChannel;
+  speechSynthesis?: SpeechSynthesis;
+  SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance;
 }
 
 /**
@@ -74,3 +76,13 @@ export function messageChannelClass(win: Window): typeof MessageChannel | undefi
 export const { supportsVibration, supportsWebAudio, supportsTouchEvents, supportsWakeLock, isNativeShell } = detectFeatures(
   globalThis as unknown as Window,
 );
+
+/** The Web Speech API's synthesis, where the window has it with its utterance constructor. */
+export function speechSynthesisOf(
+  win: Window,
+): { readonly synth: SpeechSynthesis; readonly Utterance: typeof SpeechSynthesisUtterance } | undefined {
+  const w = win as unknown as MaybeWindow;
+  const synth = w.speechSynthesis;
+  const Utterance = w.SpeechSynthesisUtterance;
+  return synth && typeof synth.getVoices === 'function' && typeof Utterance === 'function' ? { synth, Utterance } : undefined;
+}
