@@ -9,26 +9,6 @@ export interface MediaPlayer {
   stop(): void;
 }
 
-/** One piece of an announcement: a clip, or words for the device's own voice. */
-export type Utterance = { readonly clip: string } | { readonly speech: string };
-
-/** Speaks words with a voice of the device; the announcer waits for the end before going on. */
-export interface SpeechOutput {
-  speak(text: string): Promise<void>;
-  cancel(): void;
-}
-
-/**
- * Plays announcements: each one's pieces back to back, all of them after any clip of a player
- * that is still playing, so they never sound over it.
- */
-export interface Announcer {
-  /** Replaces what is announced or still waiting with these pieces. */
-  announce(pieces: readonly Utterance[]): void;
-  /** Stops the announcement playing and drops what waits; nothing of it plays later. */
-  cancel(): void;
-}
-
 export interface AudioService {
   /** What the platform's audio facility is, for the debug log. */
   readonly description: string;
@@ -36,13 +16,33 @@ export interface AudioService {
   createPlayer(): MediaPlayer;
   /** Fetches and decodes clips ahead, after the next frame, so that a later play needs no network round trip. */
   preload(sources: readonly string[]): void;
-  /**
-   * Fetches clips' bytes once the page is idle, a batch per task, and keeps them undecoded: clips
-   * seldom played cost their file size only, and are decoded when announced.
-   */
-  prefetch(sources: readonly string[]): void;
-  createAnnouncer(speech?: SpeechOutput): Announcer;
+  /** What the caller's announcements (loaded with the game screen) build on. */
+  readonly parts: AudioParts;
 }
+
+/** The players' shared machinery, so that an announcement shares their clock and never sounds over them. */
+export type AudioParts =
+  | {
+      readonly kind: 'web-audio';
+      readonly win: Window;
+      readonly later: NextTask;
+      readonly onIdle: NextTask;
+      url(source: string): string;
+      context(): AudioContext;
+      /** The clip a player has decoded already. */
+      decoded(url: string): AudioBuffer | undefined;
+      /** The context time from which no player's clip sounds. */
+      quietFrom(): number;
+      /** Settles once every play still waiting for its clip has started or given up. */
+      playsStarted(): Promise<unknown>;
+    }
+  | {
+      readonly kind: 'elements';
+      readonly win: Window;
+      url(source: string): string;
+      /** A player's element that is playing now. */
+      sounding(): HTMLAudioElement | undefined;
+    };
 
 /**
  * "60.mp3" and "calls/100.mp3" live in the app's audio folder; a URL with a scheme, or a path
@@ -84,13 +84,10 @@ function webAudio(
   let context: AudioContext | undefined;
   // Decoded clips belong to the page, not to a player, so every player starts them without a fetch.
   const clips = new Map<string, Clip>();
-  // Bytes fetched ahead for announcements, decoded only when one is made.
-  const fetched = new Map<string, Promise<ArrayBuffer | undefined>>();
   // The players' clips that sound now, with the context time at which each ends, and the plays
   // still waiting for their clip: an announcement starts after all of them.
   const sounding = new Map<AudioBufferSourceNode, number>();
   const waiting = new Set<Promise<unknown>>();
-  const quietFrom = (): number => Math.max(0, ...sounding.values());
 
   const resume = (ctx: AudioContext): void => {
     if (ctx.state !== 'running') ctx.resume().catch(ignore);
@@ -196,107 +193,6 @@ function webAudio(
     };
   };
 
-  const fetchBytes = (url: string): Promise<ArrayBuffer | undefined> => {
-    const known = fetched.get(url);
-    if (known) return known;
-    const bytes = Promise.resolve()
-      .then(() => win.fetch(url))
-      .then((response) => {
-        if (!response.ok) throw new Error(`${response.status} for ${url}`);
-        return response.arrayBuffer();
-      })
-      .catch(() => {
-        fetched.delete(url);
-        return undefined;
-      });
-    fetched.set(url, bytes);
-    return bytes;
-  };
-
-  /** A clip for one announcement: decoded already if a player uses it, else decoded from its bytes, not kept. */
-  const decodeOnce = async (url: string): Promise<AudioBuffer | undefined> => {
-    const known = clips.get(url)?.buffer;
-    if (known) return known;
-    const bytes = await fetchBytes(url);
-    // Decoding takes the bytes over, so it is given a copy of the ones kept.
-    return bytes && audioContext().decodeAudioData(bytes.slice(0)).catch(() => undefined);
-  };
-
-  const untilTime = (ctx: AudioContext, time: number): Promise<void> =>
-    new Promise((resolve) => win.setTimeout(resolve, Math.max(0, (time - ctx.currentTime) * 1000)));
-
-  const createAnnouncer = (speech?: SpeechOutput): Announcer => {
-    // Bumped by every announcement and cancel, so that one still decoding never starts late.
-    let round = 0;
-    let scheduled: AudioBufferSourceNode[] = [];
-    let speaking = false;
-
-    const cancel = (): void => {
-      round += 1;
-      const nodes = scheduled;
-      scheduled = [];
-      if (nodes.length > 0) {
-        later(() => {
-          for (const node of nodes) {
-            node.onended = null;
-            node.stop();
-            node.disconnect();
-          }
-        });
-      }
-      if (speaking) {
-        speaking = false;
-        speech?.cancel();
-      }
-    };
-
-    const run = async (pieces: readonly Utterance[], mine: number): Promise<void> => {
-      const ctx = audioContext();
-      resume(ctx);
-      // Every clip is decoded at once, while the ones before it play.
-      const buffers = pieces.map((piece) => ('clip' in piece ? decodeOnce(clipUrl(piece.clip, baseUrl)) : undefined));
-      await Promise.all([...waiting]);
-      let cursor = 0;
-      for (const [index, piece] of pieces.entries()) {
-        if ('clip' in piece) {
-          const buffer = await buffers[index];
-          if (mine !== round) return;
-          if (!buffer) continue;
-          // Started on the context's clock, so that the pieces join without a gap.
-          const at = Math.max(ctx.currentTime, cursor, quietFrom());
-          const node = ctx.createBufferSource();
-          node.buffer = buffer;
-          node.connect(ctx.destination);
-          node.onended = () => {
-            node.disconnect();
-            scheduled = scheduled.filter((other) => other !== node);
-          };
-          node.start(at);
-          scheduled.push(node);
-          cursor = at + buffer.duration;
-        } else if (speech) {
-          await untilTime(ctx, Math.max(cursor, quietFrom()));
-          if (mine !== round) return;
-          speaking = true;
-          await speech.speak(piece.speech).catch(ignore);
-          if (mine !== round) return;
-          speaking = false;
-          cursor = ctx.currentTime;
-        }
-      }
-    };
-
-    return {
-      // Like a player's clip, the work starts in the next task: a Next's handler stays short.
-      announce(pieces) {
-        cancel();
-        const mine = round;
-        if (pieces.length > 0) later(() => void (mine === round && run(pieces, mine).catch(ignore)));
-      },
-      cancel,
-    };
-  };
-
   return {
     description: 'Web Audio',
     createPlayer,
@@ -313,32 +209,23 @@ function webAudio(
       };
       onIdle(() => fetchFrom(0));
     },
-    prefetch(sources) {
-      const urls = sources.map((source) => clipUrl(source, baseUrl));
-      const fetchFrom = (index: number): void => {
-        for (const url of urls.slice(index, index + PRELOAD_BATCH)) void fetchBytes(url);
-        if (index + PRELOAD_BATCH < urls.length) later(() => fetchFrom(index + PRELOAD_BATCH));
-      };
-      onIdle(() => fetchFrom(0));
+    parts: {
+      kind: 'web-audio',
+      win,
+      later,
+      onIdle,
+      url: (source) => clipUrl(source, baseUrl),
+      context: audioContext,
+      decoded: (url) => clips.get(url)?.buffer,
+      quietFrom: () => Math.max(0, ...sounding.values()),
+      playsStarted: () => Promise.all([...waiting]),
     },
-    createAnnouncer,
   };
 }
 
 function elementAudio(win: Window, baseUrl: string): AudioService {
   // The players' elements, so that an announcement waits for the one still playing.
   const elements = new Set<HTMLAudioElement>();
-  const sounding = (): HTMLAudioElement | undefined => [...elements].find((element) => !element.paused && !element.ended);
-  /** Settles when the element stops, by its end, a pause or an error. */
-  const stopped = (element: HTMLAudioElement): Promise<void> =>
-    new Promise((resolve) => {
-      const done = (): void => {
-        for (const type of ['ended', 'pause', 'error']) element.removeEventListener(type, done);
-        resolve();
-      };
-      for (const type of ['ended', 'pause', 'error']) element.addEventListener(type, done);
-    });
-
   return {
     description: 'HTMLAudioElement',
     createPlayer() {
@@ -374,43 +261,11 @@ function elementAudio(win: Window, baseUrl: string): AudioService {
     },
     // Without Web Audio there is nothing to decode ahead; the clips come from the precache.
     preload: ignore,
-    prefetch: ignore,
-    createAnnouncer(speech) {
-      let round = 0;
-      let element: HTMLAudioElement | undefined;
-      let speaking = false;
-      const cancel = (): void => {
-        round += 1;
-        element?.pause();
-        if (speaking) {
-          speaking = false;
-          speech?.cancel();
-        }
-      };
-      const run = async (pieces: readonly Utterance[], mine: number): Promise<void> => {
-        for (const piece of pieces) {
-          for (let busy = sounding(); busy; busy = sounding()) await stopped(busy);
-          if (mine !== round) return;
-          if ('clip' in piece) {
-            const audio = (element ??= win.document.createElement('audio'));
-            audio.src = clipUrl(piece.clip, baseUrl);
-            const done = stopped(audio);
-            await audio.play().then(() => done, ignore);
-          } else if (speech) {
-            speaking = true;
-            await speech.speak(piece.speech).catch(ignore);
-            speaking = false;
-          }
-          if (mine !== round) return;
-        }
-      };
-      return {
-        announce(pieces) {
-          cancel();
-          if (pieces.length > 0) run(pieces, round).catch(ignore);
-        },
-        cancel,
-      };
+    parts: {
+      kind: 'elements',
+      win,
+      url: (source) => clipUrl(source, baseUrl),
+      sounding: () => [...elements].find((element) => !element.paused && !element.ended),
     },
   };
 }

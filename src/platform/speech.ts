@@ -1,5 +1,5 @@
 import { speechSynthesisOf } from './features';
-import type { SpeechOutput } from './media';
+import type { SpeechOutput } from './announcer';
 
 /** Speech with one of the device's own voices; a voice that works through a server is never used. */
 export interface DeviceVoice extends SpeechOutput {

@@ -1,6 +1,7 @@
 import { DART_VALUES } from '../storage/score-pad';
 import { callsAfterNext, ROUND_TOTALS, type Call, type CallPhrase, type NextMoment } from '../storage/caller';
-import type { Announcer, AudioService, MediaPlayer, Utterance } from '../platform/media';
+import type { AudioService, MediaPlayer } from '../platform/media';
+import { announcementAudio, type AnnouncementAudio, type Announcer, type Utterance } from '../platform/announcer';
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 import type { DeviceVoice } from '../platform/speech';
@@ -64,6 +65,7 @@ export function createFeedback(
   device: DeviceService,
   log: DebugLog,
   caller: () => CallerChoice = () => CALLER_OFF,
+  announcements: AnnouncementAudio = announcementAudio(audio),
 ): Feedback {
   let myMedia: MediaPlayer | undefined;
   let announcer: Announcer | undefined;
@@ -89,7 +91,7 @@ export function createFeedback(
       // Not before the pad is in use, so that nothing competes with the way to it.
       if (!callerClipsAsked && caller().caller) {
         callerClipsAsked = true;
-        audio.prefetch(callerClips(device));
+        announcements.prefetch(callerClips(device));
       }
       try {
         if (myMedia === undefined) myMedia = audio.createPlayer();
@@ -126,7 +128,7 @@ export function createFeedback(
       const pieces = calls.map((call) => callPiece(device, call));
       log('call', ...pieces.map((piece) => ('clip' in piece ? piece.clip : 'name')));
       try {
-        announcer ??= audio.createAnnouncer(choice.voice);
+        announcer ??= announcements.createAnnouncer(choice.voice);
         announcer.announce(pieces);
       } catch (error) {
         log(error);

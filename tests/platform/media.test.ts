@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebAudio } from '../../src/platform/media';
+import { announcementAudio } from '../../src/platform/announcer';
 
 const base = 'https://darts.example/app/';
 
@@ -231,7 +232,7 @@ describe('announcements', () => {
   it('waits for the dart clip still sounding, never cuts it, then plays its pieces back to back', async () => {
     const { audio, context } = await dartSounding();
     context.currentTime = 0.2;
-    audio.createAnnouncer().announce([{ clip: 'calls/100.mp3' }, { clip: 'calls/you-require.mp3' }, { clip: '40.mp3' }]);
+    announcementAudio(audio).createAnnouncer().announce([{ clip: 'calls/100.mp3' }, { clip: 'calls/you-require.mp3' }, { clip: '40.mp3' }]);
     await settleAll();
     expect(context.log).toEqual(['start 60', 'start 100 at 0.5', 'start you require at 1', 'start 40 at 1.5']);
   });
@@ -240,14 +241,14 @@ describe('announcements', () => {
     const { audio, context } = await dartSounding();
     context.currentTime = 0.7;
     context.sources[0]!.onended?.();
-    audio.createAnnouncer().announce([{ clip: '40.mp3' }]);
+    announcementAudio(audio).createAnnouncer().announce([{ clip: '40.mp3' }]);
     await settleAll();
     expect(context.log.at(-1)).toBe('start 40 at 0.7');
   });
 
   it('stops what a cancel finds playing and drops what still waits, which never plays later', async () => {
     const { audio, dart, context } = await dartSounding();
-    const announcer = audio.createAnnouncer();
+    const announcer = announcementAudio(audio).createAnnouncer();
     announcer.announce([{ clip: 'calls/100.mp3' }, { clip: 'calls/you-require.mp3' }]);
     await settleAll();
     // A new dart: the announcement goes, the dart's clip starts at once.
@@ -269,7 +270,7 @@ describe('announcements', () => {
 
   it('lets a new announcement replace the one before', async () => {
     const { audio, context } = await dartSounding();
-    const announcer = audio.createAnnouncer();
+    const announcer = announcementAudio(audio).createAnnouncer();
     announcer.announce([{ clip: 'calls/100.mp3' }]);
     announcer.announce([{ clip: '40.mp3' }]);
     await settleAll();
@@ -288,7 +289,7 @@ describe('announcements', () => {
       }),
       cancel: vi.fn(),
     };
-    const announcer = audio.createAnnouncer(speech);
+    const announcer = announcementAudio(audio).createAnnouncer(speech);
     announcer.announce([{ speech: 'Anna' }, { clip: 'calls/you-require.mp3' }]);
     await settleAll();
     expect(context.log).toEqual(['start 60', 'say Anna']);
@@ -305,12 +306,13 @@ describe('announcements', () => {
 
   it('prefetches bytes without decoding them, and decodes them only when announced', async () => {
     const audio = createWebAudio(fakeWindow(), base, now, now);
-    audio.prefetch(['calls/100.mp3', '40.mp3']);
+    const announcements = announcementAudio(audio);
+    announcements.prefetch(['calls/100.mp3', '40.mp3']);
     await settleAll();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(FakeAudioContext.made).toHaveLength(0);
 
-    audio.createAnnouncer().announce([{ clip: 'calls/100.mp3' }]);
+    announcements.createAnnouncer().announce([{ clip: 'calls/100.mp3' }]);
     await settleAll();
     const context = FakeAudioContext.made[0]!;
     expect(context.log).toEqual(['start 100 at 0']);
@@ -320,7 +322,7 @@ describe('announcements', () => {
 
   it('skips a clip that cannot be had and plays the rest', async () => {
     const audio = createWebAudio(fakeWindow(), base, now, now);
-    audio.createAnnouncer().announce([{ clip: 'calls/missing.mp3' }, { clip: '40.mp3' }]);
+    announcementAudio(audio).createAnnouncer().announce([{ clip: 'calls/missing.mp3' }, { clip: '40.mp3' }]);
     await settleAll();
     expect(FakeAudioContext.made[0]!.log).toEqual(['start 40 at 0']);
   });

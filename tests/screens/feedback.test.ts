@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startGame } from './game-fixture';
 import { callPiece, createFeedback, type CallerChoice } from '../../src/screens/feedback';
-import type { AudioService, Utterance } from '../../src/platform/media';
+import type { AudioService } from '../../src/platform/media';
+import type { AnnouncementAudio, Utterance } from '../../src/platform/announcer';
 import type { DeviceService } from '../../src/platform/device';
 
 describe('sound and vibration of a tap', () => {
@@ -128,15 +129,14 @@ describe('the calls of a Next', () => {
       announce: vi.fn((pieces: readonly Utterance[]) => heard.push(pieces.map((p) => ('clip' in p ? p.clip : `say ${p.speech}`)))),
       cancel: vi.fn(() => heard.push(['cancel'])),
     };
-    const audio: AudioService = {
+    const audio = {
       description: 'fake audio',
       createPlayer: () => ({ SetFile: vi.fn(), play: vi.fn(), stop: vi.fn() }),
       preload: vi.fn(),
-      prefetch: vi.fn(),
-      createAnnouncer: vi.fn(() => announcer),
-    };
-    const feedback = createFeedback({ sounds, vibrate: true }, audio, device, () => undefined, () => caller);
-    return { feedback, audio, heard };
+    } as unknown as AudioService;
+    const announcements: AnnouncementAudio = { prefetch: vi.fn(), createAnnouncer: vi.fn(() => announcer) };
+    const feedback = createFeedback({ sounds, vibrate: true }, audio, device, () => undefined, () => caller, announcements);
+    return { feedback, audio: announcements, heard };
   }
   const voice = (available: boolean) => ({ available, onAvailabilityChange: vi.fn(), speak: vi.fn(), cancel: vi.fn() });
   const finishingTurn = {
@@ -174,7 +174,7 @@ describe('the calls of a Next', () => {
     const { feedback, audio, heard } = feedbackWith({ caller: true, names: false });
     expect(audio.prefetch).not.toHaveBeenCalled();
     feedback.playSound(20);
-    feedback.callNext({ ...finishingTurn, next: undefined });
+    feedback.callNext({ roundTotal: 140, bust: false, finish: false, matchEnd: false });
     feedback.playSound(60);
     expect(audio.prefetch).toHaveBeenCalledTimes(1);
     const fetched = vi.mocked(audio.prefetch).mock.calls[0]![0];

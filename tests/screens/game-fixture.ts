@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { createApp, type App } from '../../src/screens/pageone';
 import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
 import type { Dialogs } from '../../src/platform/dialogs';
-import type { AudioService, MediaPlayer, Utterance } from '../../src/platform/media';
+import type { AudioService, MediaPlayer } from '../../src/platform/media';
 import type { DeviceService } from '../../src/platform/device';
 import { PageGameView } from '../../src/screens/page-game';
 import { loaded } from '../../src/platform/lazy';
@@ -86,8 +86,6 @@ export function startGame(options: GameOptions) {
   const kv = new MemoryKeyValue();
   let confirmAnswer = true;
   const players: MediaPlayer[] = [];
-  /** Each announcement's pieces, and a cancel as ['cancel']. */
-  const announced: string[][] = [];
   const dialogs: Dialogs = {
     confirm: vi.fn(() => confirmAnswer),
     message: (text, _callback, title, labels) => {
@@ -106,11 +104,7 @@ export function startGame(options: GameOptions) {
       return player;
     }),
     preload: vi.fn(),
-    prefetch: vi.fn(),
-    createAnnouncer: vi.fn(() => ({
-      announce: vi.fn((pieces: readonly Utterance[]) => announced.push(pieces.map((p) => ('clip' in p ? p.clip : `say ${p.speech}`)))),
-      cancel: vi.fn(() => announced.push(['cancel'])),
-    })),
+    parts: { kind: 'elements', win: window, url: (source) => source, sounding: () => undefined },
   };
   const device: DeviceService = {
     platformName: 'browser',
@@ -200,7 +194,6 @@ export function startGame(options: GameOptions) {
     log,
     messages,
     players,
-    announced,
     reportError,
     statistics,
     saved,
