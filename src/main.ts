@@ -18,6 +18,7 @@ import { lazy } from './platform/lazy';
 import { writingInNextTask } from './platform/storage';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-ids';
+import type { DeviceVoice } from './platform/speech';
 
 allowOwnScriptUrls(window);
 const browserServices = createWebServices<ScreenId>(document, window);
@@ -38,8 +39,11 @@ const device = runBeforeLeaving(
   () => webServices.savedMatch.drop(),
 );
 const services = { ...webServices, device };
+// Made with the game's module, which also puts the remembered caller choices on their boxes.
+let deviceVoice: DeviceVoice | undefined;
 const gameServices = {
   ...services,
+  voice: () => deviceVoice,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
   storage: writingInNextTask(services.storage, webServices.nextTask, (cause) =>
     services.reportError('The hall of fame could not be saved: storage refused the write.', cause),
@@ -51,7 +55,10 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS } = await afterFirstPaint.load();
+  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, setupCallerChoices, createWebSpeech } =
+    await afterFirstPaint.load();
+  deviceVoice = createWebSpeech(window);
+  setupCallerChoices(document, services.storage, deviceVoice, services.reportError);
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>

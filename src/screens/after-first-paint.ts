@@ -7,3 +7,5 @@ export { createHallOfFameList, visibleRows } from './hall-of-fame-list';
 export { matchText } from './match-keeping';
 export { screenPath, isMatchScreen, MATCH_SCREENS } from './screen-flow';
 export { prepareRegistryWrite } from '../storage/player-registry';
+export { setupCallerChoices } from './caller-choices';
+export { createWebSpeech } from '../platform/speech';

@@ -14,6 +14,7 @@ import {
   remainingShown,
   type MatchData,
   type MatchSettings,
+  type NextChange,
 } from '../storage/match';
 import { MatchModel, showInStore, type MatchChange } from '../storage/match-model';
 import { countMatch, takeBackCount } from '../storage/match-count';
@@ -25,6 +26,7 @@ import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 import { createFeedback, type Feedback } from './feedback';
+import type { DeviceVoice } from '../platform/speech';
 import { createGameView, prepareGameView } from './game-view';
 import { createTurnDrawing, prepareTurnDrawing, turnView } from './match-strip';
 import { createRankingScreen, type RankingScreen } from './ranking';
@@ -44,6 +46,8 @@ export interface GameServices {
   readonly log: DebugLog;
   /** Failures the user cannot act on, such as a registry write that storage refused. */
   readonly reportError: (message: string, cause?: unknown) => void;
+  /** The device's own voice, for the names; absent until the game's module has made it. */
+  readonly voice?: () => DeviceVoice | undefined;
 }
 
 /**
@@ -96,7 +100,7 @@ export class PageGameView {
     this.drawTurn = createTurnDrawing(doc);
     this.pad = required(doc, 'listPoints');
     this.padButtonAt = scorePad(this.pad);
-    this.feedback = createFeedback(store, services.audio, services.device, services.log);
+    this.feedback = createFeedback(store, services.audio, services.device, services.log, this.callerChoice);
     this.ranking = createRankingScreen(doc, store);
     this.sheet = createScoreSheet(doc, store);
     this.undoButton = required<HTMLButtonElement>(doc, 'undo');
@@ -143,8 +147,26 @@ export class PageGameView {
     if (change.kind === 'next' && change.next.setEnded) this.endSet();
     if (change.kind === 'edit' && change.setEnded) this.endSet();
     if (change.kind === 'undo' && change.setReopened) this.reopenSet();
+    if (change.kind === 'next') this.callNext(change.next);
+    // A call about a turn that is gone would mislead.
+    else if (change.kind === 'previous' || change.kind === 'undo' || change.kind === 'next-set' || change.kind === 'replaced') {
+      this.feedback.stopCalls();
+    }
     if (!this.drawHeld) this.render();
   };
+
+  private readonly callerChoice = () => {
+    const { totals, names } = this.data.settings.caller;
+    const voice = this.services.voice?.();
+    return voice ? { caller: totals, names, voice } : { caller: totals, names: false };
+  };
+
+  /** What a Next did, told by the caller: after the store shows it, so the hint is the one now shown. */
+  private callNext(next: NextChange): void {
+    const player = { name: this.store.players[next.nextPlayer]?.name ?? '', remaining: next.nextRemaining, hintShown: this.hint() !== '' };
+    const told = { roundTotal: next.roundTotal, bust: next.bust, finish: next.finish, matchEnd: next.matchEnded };
+    this.feedback.callNext(next.setEnded ? told : { ...told, next: player });
+  }
 
   // ---- building and binding ----
 

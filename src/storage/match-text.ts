@@ -6,6 +6,7 @@ import { dartOfValue, DEFAULT_RULES, MISS, type Dart } from './round-rules';
 import { emptySlots, type DartSlots } from './dart-slots';
 import { DART_VALUES } from './score-pad';
 import type { MatchData, Round, Turn } from './match';
+import { DEFAULT_CALLER } from './stored-caller';
 
 /** Raised whenever the saved form changes; the form before this one is read and converted. */
 export const MATCH_TEXT_VERSION = 2;
@@ -62,6 +63,11 @@ function matchProblem(value: unknown): string | undefined {
     !isBool(rules['endOnceDecided'])
   ) {
     return 'rules malformed';
+  }
+  // Missing in a match kept before the caller: it is given the popup's defaults.
+  const caller = settings['caller'];
+  if (caller !== undefined && !(isObject(caller) && isBool(caller['totals']) && isBool(caller['names']))) {
+    return 'caller settings malformed';
   }
   const legs = settings['dartsPerRound'] as number;
   const playerOk: Check = (p) => isObject(p) && isText(p['name']) && (p['registryId'] === undefined || isInt(p['registryId']));
@@ -121,7 +127,9 @@ export function readMatchText(text: string, isScreen: (screen: unknown) => boole
     details === null ||
     (isObject(details) && intIn(0, n - 1)(details['player']) && oneOf('sets', 'card')(details['view']) && isBool(details['backReturns']));
   if (!detailsOk) return { ok: false, reason: 'details malformed' };
-  return { ok: true, kept: { match: value['match'] as MatchData, screen: value['screen'] as string, details: details as SavedDetails | null } };
+  const kept = value['match'] as MatchData;
+  const match = kept.settings.caller === undefined ? { ...kept, settings: { ...kept.settings, caller: DEFAULT_CALLER } } : kept;
+  return { ok: true, kept: { match, screen: value['screen'] as string, details: details as SavedDetails | null } };
 }
 
 // ---- the previous form: round totals without their darts ----
@@ -208,7 +216,7 @@ export function fromVersion1(old: SavedMatch<SavedGame>): KeptMatch {
   const turn: Turn = { player: game.state.currentPlayer, slots, banner: banner < 0 ? null : banner };
   const match: MatchData = {
     id: `resumed-${Date.now().toString(36)}`,
-    settings: { pointsStart: store.pointsStart, sets: store.sets, dartsPerRound: legs, sounds: store.sounds, vibrate: store.vibrate, rules: DEFAULT_RULES },
+    settings: { pointsStart: store.pointsStart, sets: store.sets, dartsPerRound: legs, sounds: store.sounds, vibrate: store.vibrate, rules: DEFAULT_RULES, caller: DEFAULT_CALLER },
     players: store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp })),
     sets,
     turn,

@@ -16,6 +16,7 @@ import {
 } from './dart-slots';
 import { nextUnfinished } from './turn-order';
 import type { RegistryRecord } from './player-registry';
+import { DEFAULT_CALLER, type CallerPreferences } from './stored-caller';
 
 /** What Play fixes for the whole match. */
 export interface MatchSettings {
@@ -25,6 +26,8 @@ export interface MatchSettings {
   readonly sounds: boolean;
   readonly vibrate: boolean;
   readonly rules: Rules;
+  /** What the caller says at Next: the totals, and the next player's name. */
+  readonly caller: CallerPreferences;
 }
 
 export interface MatchPlayer {
@@ -115,6 +118,7 @@ export const defaultSettings = (pointsStart: number, sets: number, dartsPerRound
   sounds: true,
   vibrate: true,
   rules: DEFAULT_RULES,
+  caller: DEFAULT_CALLER,
 });
 
 // ---- derivations ----

@@ -70,6 +70,9 @@ export interface GameOptions {
   pointsStart?: 301 | 501 | 701;
   sound?: boolean;
   vibration?: boolean;
+  /** "Call totals", ticked unless said; "Call names", unticked unless said. */
+  callTotals?: boolean;
+  callNames?: boolean;
   /** Runs before the start screen is built, as a browser restoring a form on reload would. */
   beforeStartScreen?: () => void;
   /** Runs on the start screen right before Play is tapped. */
@@ -146,7 +149,12 @@ export function startGame(options: GameOptions) {
   const app: App = createApp(
     document,
     services,
-    { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
+    {
+      soundOn: options.sound ?? true,
+      vibrationOn: options.vibration ?? true,
+      callTotals: options.callTotals ?? true,
+      callNames: options.callNames ?? false,
+    },
     loaded({ PageGameView, createStatistics: () => statistics, matchText, screenPath, isMatchScreen, matchScreenIds: MATCH_SCREENS }),
   );
   app.initialize();

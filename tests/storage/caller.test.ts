@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { callsAfterNext, ROUND_TOTALS, type CallerSettings, type NextMoment } from '../../src/storage/caller';
+import { CALLER_KEY, DEFAULT_CALLER, readCallerPreferences, writeCallerPreferences } from '../../src/storage/stored-caller';
+import { MemoryKeyValue } from './fixtures';
 
 const on: CallerSettings = { sounds: true, caller: true, names: false };
 const round = (roundTotal: number, more: Partial<NextMoment> = {}): NextMoment => ({
@@ -59,5 +61,30 @@ describe('what the caller says after a Next', () => {
   it('knows every total three darts can make, and only those', () => {
     const impossible = [163, 166, 169, 172, 173, 175, 176, 178, 179];
     expect(ROUND_TOTALS).toEqual(Array.from({ length: 181 }, (_, n) => n).filter((n) => !impossible.includes(n)));
+  });
+});
+
+describe('the remembered caller choices', () => {
+  it.each([
+    { text: null, read: DEFAULT_CALLER },
+    { text: '{"totals":false,"names":true}', read: { totals: false, names: true } },
+    { text: '{"totals":true,"names":false,"extra":1}', read: { totals: true, names: false } },
+    { text: '{"totals":"no","names":true}', read: DEFAULT_CALLER },
+    { text: '[true,true]', read: DEFAULT_CALLER },
+    { text: 'not json', read: DEFAULT_CALLER },
+  ])('$text reads as $read', ({ text, read }) => {
+    const kv = new MemoryKeyValue();
+    if (text !== null) kv.setItem(CALLER_KEY, text);
+    expect(readCallerPreferences(kv)).toEqual(read);
+  });
+
+  it('round-trips, and reports a refused write', () => {
+    const kv = new MemoryKeyValue();
+    const report = vi.fn();
+    writeCallerPreferences(kv, { totals: false, names: true }, report);
+    expect(readCallerPreferences(kv)).toEqual({ totals: false, names: true });
+    kv.failWrites = true;
+    writeCallerPreferences(kv, DEFAULT_CALLER, report);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });
