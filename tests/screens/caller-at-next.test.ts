@@ -38,6 +38,13 @@ describe('the caller at Next', () => {
     ]);
   });
 
+  it('leaves out the need of a player who has no hint, though the score has a clip', () => {
+    // Two darts per round: 150 is out of their reach, so no hint shows for Ann.
+    const g = play({ names: ['Ann', 'Bob'], pointsStart: 301, legs: 2 }, [[60, 60], [60, 60], [1, 30], [1, 30]]);
+    expect(calls(g.log).at(-1)).toEqual(['calls/31.mp3']);
+    expect(g.hint()).toBe('');
+  });
+
   it('says "game shot" at a set end before the last', () => {
     const g = play({ names: ['Ann'], pointsStart: 301, sets: 3 }, [[60, 60, 60], [60, 60, 1]]);
     expect(calls(g.log).at(-1)).toEqual(['calls/game-shot.mp3']);

@@ -32,7 +32,8 @@ describe('what the caller says after a Next', () => {
       settings: on,
       calls: [{ number: 100 }, { phrase: 'you-require' }, { number: 40 }],
     },
-    { case: 'a turn without a hint', moment: round(100, anna(201, false)), settings: on, calls: [{ number: 100 }] },
+    // Two darts per round leave 150 out of reach.
+    { case: 'a turn without a hint', moment: round(100, anna(150, false)), settings: on, calls: [{ number: 100 }] },
     {
       case: 'a turn with a hint, names on',
       moment: round(0, anna(170, true)),
