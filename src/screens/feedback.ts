@@ -5,6 +5,7 @@ import { announcementAudio, type AnnouncementAudio, type Announcer, type Utteran
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 import type { DeviceVoice } from '../platform/speech';
+import type { CallerPreferences } from '../storage/stored-caller';
 
 /** The two switches of the match, read at every tap: the store holds them. */
 export interface FeedbackSettings {
@@ -57,6 +58,11 @@ export function callerClips(device: DeviceService): string[] {
 }
 
 const CALLER_OFF: CallerChoice = { caller: false, names: false };
+
+/** The match's caller choices, with the device's voice where there is one to say the names. */
+export function callerChoice(preferences: CallerPreferences, voice: DeviceVoice | undefined): CallerChoice {
+  return voice ? { caller: preferences.totals, names: preferences.names, voice } : { caller: preferences.totals, names: false };
+}
 
 /** Owns the one audio player of the run, created by the first sound and reused until a restart. */
 export function createFeedback(

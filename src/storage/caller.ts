@@ -1,4 +1,5 @@
 import { DART_VALUES } from './score-pad';
+import type { NextChange } from './match';
 
 /** The caller's words that are not a number. */
 export type CallPhrase = 'no-score' | 'bust' | 'game-shot' | 'game-shot-and-the-match' | 'you-require';
@@ -34,6 +35,17 @@ export interface CallerSettings {
   readonly caller: boolean;
   /** "Call names", where a voice on the device can say them. */
   readonly names: boolean;
+}
+
+/** What the caller tells of a Next the model made: the next player's turn only when the set goes on. */
+export function momentOfNext(
+  change: NextChange,
+  players: readonly { readonly name: string }[],
+  hintShown: boolean,
+): NextMoment {
+  const moment = { roundTotal: change.roundTotal, bust: change.bust, finish: change.finish, matchEnd: change.matchEnded };
+  if (change.setEnded) return moment;
+  return { ...moment, next: { name: players[change.nextPlayer]?.name ?? '', remaining: change.nextRemaining, hintShown } };
 }
 
 /** Every total one to three darts can make: 0 to 180 less 163, 166, 169, 172, 173, 175, 176, 178 and 179. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { callsAfterNext, ROUND_TOTALS, type CallerSettings, type NextMoment } from '../../src/storage/caller';
+import { callsAfterNext, momentOfNext, ROUND_TOTALS, type CallerSettings, type NextMoment } from '../../src/storage/caller';
 import { CALLER_KEY, DEFAULT_CALLER, readCallerPreferences, writeCallerPreferences } from '../../src/storage/stored-caller';
 import { MemoryKeyValue } from './fixtures';
 
@@ -52,6 +52,15 @@ describe('what the caller says after a Next', () => {
     { case: 'a total without a clip', moment: round(179), settings: on, calls: [] },
   ])('$case', ({ moment, settings, calls }) => {
     expect(callsAfterNext(moment, settings)).toEqual(calls);
+  });
+
+  it('reads the model\'s record of a Next: the next player only while the set goes on', () => {
+    const change = { player: 0, roundTotal: 60, banked: true, bust: false, finish: false, setEnded: false, matchEnded: false, nextPlayer: 1, nextRemaining: 40 };
+    const players = [{ name: 'Ann' }, { name: 'Bob' }];
+    expect(momentOfNext(change, players, true)).toEqual(round(60, { next: { name: 'Bob', remaining: 40, hintShown: true } }));
+    expect(momentOfNext({ ...change, finish: true, setEnded: true, matchEnded: true }, players, false)).toEqual(
+      round(60, { finish: true, matchEnd: true }),
+    );
   });
 
   it('leaves out a blank name rather than a pause', () => {
