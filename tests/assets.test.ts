@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { ROUND_TOTALS } from '../src/storage/caller';
+import { CALL_PHRASES, ROUND_TOTALS } from '../src/storage/caller';
 
 const pub = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const audioDir = join(pub, 'audio');
@@ -49,7 +49,7 @@ describe('voice clips', () => {
   it("hold, with the caller's clips, a clip for every round total and phrase the app calls, 1.5 MB at most in all", () => {
     const calls = readdirSync(callsDir).filter((f) => f.endsWith('.mp3'));
     const totalsWithoutDartClip = ROUND_TOTALS.filter((n) => n > 0 && !clipValues.includes(n)).map((n) => `${n}.mp3`);
-    const phrases = ['no-score', 'bust', 'game-shot', 'game-shot-and-the-match', 'you-require'].map((p) => `${p}.mp3`);
+    const phrases = CALL_PHRASES.map((p) => `${p}.mp3`);
     expect(calls.sort()).toEqual([...totalsWithoutDartClip, ...phrases].sort());
     let total = 0;
     for (const file of [...files.map((f) => join(audioDir, f)), ...calls.map((f) => join(callsDir, f))]) {

@@ -1,5 +1,5 @@
 import { DART_VALUES } from '../storage/score-pad';
-import { callsAfterNext, ROUND_TOTALS, type Call, type CallPhrase, type NextMoment } from '../storage/caller';
+import { CALL_PHRASES, callsAfterNext, ROUND_TOTALS, type Call, type NextMoment } from '../storage/caller';
 import type { AudioService, MediaPlayer } from '../platform/media';
 import { announcementAudio, type AnnouncementAudio, type Announcer, type Utterance } from '../platform/announcer';
 import type { DeviceService } from '../platform/device';
@@ -30,7 +30,6 @@ export interface Feedback {
   stopCalls(): void;
 }
 
-const PHRASES: readonly CallPhrase[] = ['no-score', 'bust', 'game-shot', 'game-shot-and-the-match', 'you-require'];
 const dartValues = new Set(DART_VALUES);
 
 /** A file of the audio folder: in the packaged assets on Android, named bare elsewhere. */
@@ -53,7 +52,7 @@ export function callPiece(device: DeviceService, call: Call): Utterance {
 export function callerClips(device: DeviceService): string[] {
   return [
     ...ROUND_TOTALS.filter((total) => total > 0 && !dartValues.has(total)).map((total) => audioFile(device, `calls/${total}.mp3`)),
-    ...PHRASES.map((phrase) => audioFile(device, `calls/${phrase}.mp3`)),
+    ...CALL_PHRASES.map((phrase) => audioFile(device, `calls/${phrase}.mp3`)),
   ];
 }
 

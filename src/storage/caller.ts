@@ -1,8 +1,9 @@
 import { DART_VALUES } from './score-pad';
 import type { NextChange } from './match';
 
-/** The caller's words that are not a number. */
-export type CallPhrase = 'no-score' | 'bust' | 'game-shot' | 'game-shot-and-the-match' | 'you-require';
+/** The caller's words that are not a number, each a clip of that name. */
+export const CALL_PHRASES = ['no-score', 'bust', 'game-shot', 'game-shot-and-the-match', 'you-require'] as const;
+export type CallPhrase = (typeof CALL_PHRASES)[number];
 
 /** One piece of a call, spoken in order: a number, a phrase, or a player's name. */
 export type Call =
