@@ -5,7 +5,7 @@ import { announcementAudio, type AnnouncementAudio, type Announcer, type Utteran
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
 import type { DeviceVoice } from '../platform/speech';
-import type { CallerPreferences } from '../storage/stored-caller';
+import type { CallerPreferences } from '../storage/match';
 
 /** The two switches of the match, read at every tap: the store holds them. */
 export interface FeedbackSettings {

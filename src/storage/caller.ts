@@ -49,12 +49,12 @@ export function momentOfNext(
   return { ...moment, next: { name: players[change.nextPlayer]?.name ?? '', remaining: change.nextRemaining, hintShown } };
 }
 
+/** Every sum of a value of `left` and a value of `right`, each once. */
+const sums = (left: Iterable<number>, right: readonly number[]): Set<number> =>
+  new Set([...left].flatMap((a) => right.map((b) => a + b)));
+
 /** Every total one to three darts can make: 0 to 180 less 163, 166, 169, 172, 173, 175, 176, 178 and 179. */
-export const ROUND_TOTALS: readonly number[] = (() => {
-  const totals = new Set<number>();
-  for (const a of DART_VALUES) for (const b of DART_VALUES) for (const c of DART_VALUES) totals.add(a + b + c);
-  return [...totals].sort((x, y) => x - y);
-})();
+export const ROUND_TOTALS: readonly number[] = [...sums(sums(DART_VALUES, DART_VALUES), DART_VALUES)].sort((x, y) => x - y);
 
 const callable = new Set(ROUND_TOTALS);
 

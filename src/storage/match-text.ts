@@ -5,8 +5,7 @@ import type { SavedMatch } from './saved-match';
 import { dartOfValue, DEFAULT_RULES, MISS, type Dart } from './round-rules';
 import { emptySlots, type DartSlots } from './dart-slots';
 import { DART_VALUES } from './score-pad';
-import type { MatchData, Round, Turn } from './match';
-import { DEFAULT_CALLER } from './stored-caller';
+import { DEFAULT_CALLER, type MatchData, type Round, type Turn } from './match';
 
 /** Raised whenever the saved form changes; the form before this one is read and converted. */
 export const MATCH_TEXT_VERSION = 2;

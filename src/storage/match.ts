@@ -16,9 +16,19 @@ import {
 } from './dart-slots';
 import { nextUnfinished } from './turn-order';
 import type { RegistryRecord } from './player-registry';
-import { DEFAULT_CALLER, type CallerPreferences } from './stored-caller';
 
 /** What Play fixes for the whole match. */
+/** The caller's two choices of the settings popup. */
+export interface CallerPreferences {
+  /** "Call totals". */
+  readonly totals: boolean;
+  /** "Call names". */
+  readonly names: boolean;
+}
+
+/** Totals called, names not: a name is spoken only once someone asks for it. */
+export const DEFAULT_CALLER: CallerPreferences = { totals: true, names: false };
+
 export interface MatchSettings {
   readonly pointsStart: number;
   readonly sets: number;

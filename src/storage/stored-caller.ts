@@ -1,17 +1,8 @@
 import type { KeyValueStore } from './key-value';
+import { DEFAULT_CALLER, type CallerPreferences } from './match';
 
 /** The caller's two choices of the settings popup, kept between runs apart from the registry. */
 export const CALLER_KEY = 'caller';
-
-export interface CallerPreferences {
-  /** "Call totals". */
-  readonly totals: boolean;
-  /** "Call names". */
-  readonly names: boolean;
-}
-
-/** Totals called, names not: a name is spoken only once someone asks for it. */
-export const DEFAULT_CALLER: CallerPreferences = { totals: true, names: false };
 
 /** The choices in a stored text, or undefined when it is not a text this app writes. */
 export function parseCallerPreferences(text: string): CallerPreferences | undefined {

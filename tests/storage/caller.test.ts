@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { callsAfterNext, momentOfNext, ROUND_TOTALS, type CallerSettings, type NextMoment } from '../../src/storage/caller';
-import { CALLER_KEY, DEFAULT_CALLER, readCallerPreferences, writeCallerPreferences } from '../../src/storage/stored-caller';
+import { CALLER_KEY, readCallerPreferences, writeCallerPreferences } from '../../src/storage/stored-caller';
+import { DEFAULT_CALLER } from '../../src/storage/match';
 import { MemoryKeyValue } from './fixtures';
 
 const on: CallerSettings = { sounds: true, caller: true, names: false };
