@@ -33,6 +33,11 @@ const ignore = (): void => {};
 
 /** Clip fetches started in one task, as the players' own preload does. */
 const FETCH_BATCH = 11;
+/**
+ * Decoded clips kept for announcements, the last used: "you require" and the common totals are
+ * decoded once, while the memory stays bounded (a decoded second is about 190 KB at 48 kHz).
+ */
+const DECODED_KEPT = 24;
 
 /** Announcements on the players' own audio, loaded with the game screen rather than at start. */
 export function announcementAudio(audio: AudioService): AnnouncementAudio {
@@ -46,6 +51,7 @@ type ElementParts = Extract<AudioParts, { kind: 'elements' }>;
 function webAnnouncements(parts: WebParts): AnnouncementAudio {
   const { win, later, onIdle } = parts;
   const fetched = new Map<string, Promise<ArrayBuffer | undefined>>();
+  const decoded = new Map<string, Promise<AudioBuffer | undefined>>();
 
   const fetchBytes = (url: string): Promise<ArrayBuffer | undefined> => {
     const known = fetched.get(url);
@@ -65,13 +71,26 @@ function webAnnouncements(parts: WebParts): AnnouncementAudio {
     return bytes;
   };
 
-  /** A clip for one announcement: a player's decoded one, else decoded from its bytes and not kept. */
-  const decodeOnce = async (url: string): Promise<AudioBuffer | undefined> => {
-    const known = parts.decoded(url);
-    if (known) return known;
+  const decode = async (url: string): Promise<AudioBuffer | undefined> => {
     const bytes = await fetchBytes(url);
     // Decoding takes the bytes over, so it is given a copy of the ones kept.
     return bytes && parts.context().decodeAudioData(bytes.slice(0)).catch(() => undefined);
+  };
+
+  /** A clip for an announcement: a player's decoded one, else one of the last decoded, else its bytes decoded. */
+  const decodeOnce = (url: string): Promise<AudioBuffer | undefined> => {
+    const known = parts.decoded(url);
+    if (known) return Promise.resolve(known);
+    const buffer = decoded.get(url) ?? decode(url);
+    // Kept in order of use: the one used longest ago goes first.
+    decoded.delete(url);
+    decoded.set(url, buffer);
+    for (const [oldest] of decoded) {
+      if (decoded.size <= DECODED_KEPT) break;
+      decoded.delete(oldest);
+    }
+    buffer.then((clip) => clip ?? decoded.delete(url)).catch(ignore);
+    return buffer;
   };
 
   const untilTime = (ctx: AudioContext, time: number): Promise<void> =>

@@ -304,7 +304,7 @@ describe('announcements', () => {
     expect(speech.cancel).toHaveBeenCalledTimes(1);
   });
 
-  it('prefetches bytes without decoding them, and decodes them only when announced', async () => {
+  it('prefetches bytes without decoding them, and decodes them only when announced, once', async () => {
     const audio = createWebAudio(fakeWindow(), base, now, now);
     const announcements = announcementAudio(audio);
     announcements.prefetch(['calls/100.mp3', '40.mp3']);
@@ -312,11 +312,20 @@ describe('announcements', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(FakeAudioContext.made).toHaveLength(0);
 
-    announcements.createAnnouncer().announce([{ clip: 'calls/100.mp3' }]);
+    const announcer = announcements.createAnnouncer();
+    announcer.announce([{ clip: 'calls/100.mp3' }]);
     await settleAll();
     const context = FakeAudioContext.made[0]!;
     expect(context.log).toEqual(['start 100 at 0']);
     expect(fetch).toHaveBeenCalledTimes(2);
+    expect(context.decoded).toBe(1);
+
+    // Called again soon, it is not decoded again.
+    context.currentTime = 1;
+    context.sources.at(-1)!.onended?.();
+    announcer.announce([{ clip: 'calls/100.mp3' }]);
+    await settleAll();
+    expect(context.log).toEqual(['start 100 at 0', 'start 100 at 1']);
     expect(context.decoded).toBe(1);
   });
 
