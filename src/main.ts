@@ -17,7 +17,7 @@ import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
 import { writingInNextTask } from './platform/storage';
 import type { MemoryStore } from './storage/memory-store';
-import type { ScreenId } from './screens/screen-ids';
+import type { ScreenId } from './screens/screen-flow';
 import type { DeviceVoice } from './platform/speech';
 
 allowOwnScriptUrls(window);
@@ -55,8 +55,19 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, setupCallerChoices, createWebSpeech } =
-    await afterFirstPaint.load();
+  const {
+    PageGameView,
+    createMatchStatistics,
+    matchText,
+    screenPath,
+    isMatchScreen,
+    MATCH_SCREENS,
+    readSettings,
+    storeSettings,
+    storeOf,
+    setupCallerChoices,
+    createWebSpeech,
+  } = await afterFirstPaint.load();
   deviceVoice = createWebSpeech(window);
   setupCallerChoices(document, services.storage, deviceVoice, services.reportError);
   return {
@@ -67,6 +78,9 @@ const matchScreens = lazy(async () => {
     screenPath,
     isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
+    readSettings,
+    storeSettings,
+    storeOf,
   };
 });
 

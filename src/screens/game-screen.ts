@@ -5,11 +5,12 @@ import { checkoutHint } from '../storage/checkout-tables';
 import { dartsLeft } from '../storage/round-rules';
 import type { KeyValueStore } from '../storage/key-value';
 import type { PadButton } from '../storage/score-pad';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
+import type { NextTask } from '../platform/next-task';
 import { createGameView, prepareGameView } from './game-view';
 import { createTurnDrawing, prepareTurnDrawing, turnView } from './match-strip';
 import type { RankingScreen } from './ranking';
@@ -29,6 +30,8 @@ export interface GameServices {
   readonly log: DebugLog;
   /** Failures the user cannot act on, such as a registry write that storage refused. */
   readonly reportError: (message: string, cause?: unknown) => void;
+  /** Runs work in the task after the tap's; without it, work runs at once. */
+  readonly nextTask?: NextTask;
   /** The device's own voice, for the names; absent until the game's module has made it. */
   readonly voice?: () => DeviceVoice | undefined;
 }
@@ -102,6 +105,8 @@ export function createGameDrawing(
   return (data, editing, turnBegun) => {
     const over = isSetOver(data);
     const { banner, player } = data.turn;
+    // The strip first: it looks at the pad's scroll before anything on the page has changed.
+    if (turnBegun) drawTurn(turnView(store, player));
     draw({
       remainingShown: remainingShown(data),
       shownName: nameOf(player),
@@ -115,7 +120,6 @@ export function createGameDrawing(
       rankingBackHidden: over,
       undoShown: over && canUndo(data),
     });
-    if (turnBegun) drawTurn(turnView(store, player));
     const undoOff = !canUndo(data) || over;
     if (undoButton.disabled !== undoOff) undoButton.disabled = undoOff;
   };

@@ -81,8 +81,11 @@ export class PageGameView {
     if (change.kind !== 'dart' && change.kind !== 'slots' && change.kind !== 'counted') this.turnBegun = true;
     if ((change.kind === 'next' && change.next.setEnded) || (change.kind === 'edit' && change.setEnded)) this.matchEnd.endSet();
     if (change.kind === 'undo' && change.setReopened) this.matchEnd.reopenSet();
-    // After the store shows the Next, so the hint is the one now drawn. A call about a turn that is gone would mislead.
-    if (change.kind === 'next') this.feedback.callNext(momentOfNext(change.next, this.store.players, this.hint() !== ''));
+    // After the store shows the Next, so the hint is the one now drawn; the audio work waits for the next task.
+    // A call about a turn that is gone would mislead.
+    if (change.kind === 'next') {
+      this.feedback.callNext(momentOfNext(change.next, this.store.players, hintOf(this.store, this.data) !== ''));
+    }
     else if (['previous', 'undo', 'edit', 'next-set', 'replaced'].includes(change.kind)) this.feedback.stopCalls();
     if (!this.drawHeld) this.render();
   };
@@ -182,7 +185,6 @@ export class PageGameView {
   resetValuePointsLeg = (): void => void this.model.changeSlots(clearRound);
   // The hint is derived from the match, so drawing it is refreshing it.
   generateCheckout = (): void => this.render();
-  hint = (): string => hintOf(this.store, this.data);
 
   // ---- turn order; banking, the ranking's rebuild and the last one left are the model's derivations ----
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { startGame, type GameOptions } from './game-fixture';
-import { readMatchText } from '../../src/storage/match-text';
+import { readMatchText } from '../../src/storage/match-text-read';
 import { isMatchScreen } from '../../src/screens/screen-flow';
 
 /** The caller's clips of each Next, in order, as the sound path logs them. */
