@@ -1,5 +1,6 @@
 import { DART_VALUES } from '../storage/score-pad';
-import { CALL_PHRASES, callsAfterNext, ROUND_TOTALS, type Call, type NextMoment } from '../storage/caller';
+import { CALL_PHRASES, callsAfterNext, momentOfNext, ROUND_TOTALS, type Call, type NextMoment } from '../storage/caller';
+import type { MatchChange } from '../storage/match-model';
 import type { AudioService, MediaPlayer } from '../platform/media';
 import { announcementAudio, type AnnouncementAudio, type Announcer, type Utterance } from '../platform/announcer';
 import type { DeviceService } from '../platform/device';
@@ -28,7 +29,12 @@ export interface Feedback {
   callNext(moment: NextMoment): void;
   /** Drops a call that no longer fits what is on screen. */
   stopCalls(): void;
+  /** Calls a Next of the model; drops the call when the turn it told of is gone. */
+  follow(change: MatchChange, players: readonly { readonly name: string }[], hintShown: () => boolean): void;
 }
+
+/** The changes after which a call still playing would tell of a turn that is gone. */
+const TURN_GONE: ReadonlySet<MatchChange['kind']> = new Set(['previous', 'undo', 'edit', 'next-set', 'replaced'] as const);
 
 const dartValues = new Set(DART_VALUES);
 
@@ -86,6 +92,21 @@ export function createFeedback(
     }
   };
 
+  const callNext = (moment: NextMoment): void => {
+    const choice = caller();
+    const names = choice.names && choice.voice?.available === true;
+    const calls = callsAfterNext(moment, { sounds: settings.sounds, caller: choice.caller, names });
+    if (calls.length === 0) return;
+    const pieces = calls.map((call) => callPiece(device, call));
+    log('call', ...pieces.map((piece) => ('clip' in piece ? piece.clip : 'name')));
+    try {
+      announcer ??= announcements.createAnnouncer(choice.voice);
+      announcer.announce(pieces);
+    } catch (error) {
+      log(error);
+    }
+  };
+
   return {
     playSound(value) {
       log('play sound:', value, settings.sounds);
@@ -125,19 +146,11 @@ export function createFeedback(
       }
     },
 
-    callNext(moment) {
-      const choice = caller();
-      const names = choice.names && choice.voice?.available === true;
-      const calls = callsAfterNext(moment, { sounds: settings.sounds, caller: choice.caller, names });
-      if (calls.length === 0) return;
-      const pieces = calls.map((call) => callPiece(device, call));
-      log('call', ...pieces.map((piece) => ('clip' in piece ? piece.clip : 'name')));
-      try {
-        announcer ??= announcements.createAnnouncer(choice.voice);
-        announcer.announce(pieces);
-      } catch (error) {
-        log(error);
-      }
+    callNext,
+
+    follow(change, players, hintShown) {
+      if (change.kind === 'next') callNext(momentOfNext(change.next, players, hintShown()));
+      else if (TURN_GONE.has(change.kind)) stopCalls();
     },
 
     stopCalls,

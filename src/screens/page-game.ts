@@ -5,7 +5,6 @@ import * as match from '../storage/match';
 import { MatchModel, matchOf, showInStore, type MatchChange } from '../storage/match-model';
 import type { MatchStatistics } from './statistics';
 import { callerChoice, createFeedback, type Feedback } from './feedback';
-import { momentOfNext } from '../storage/caller';
 import { createRankingScreen, type RankingScreen } from './ranking';
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { scorePad } from './score-pad-view';
@@ -81,12 +80,8 @@ export class PageGameView {
     if (change.kind !== 'dart' && change.kind !== 'slots' && change.kind !== 'counted') this.turnBegun = true;
     if ((change.kind === 'next' && change.next.setEnded) || (change.kind === 'edit' && change.setEnded)) this.matchEnd.endSet();
     if (change.kind === 'undo' && change.setReopened) this.matchEnd.reopenSet();
-    // After the store shows the Next, so the hint is the one now drawn; the audio work waits for the next task.
-    // A call about a turn that is gone would mislead.
-    if (change.kind === 'next') {
-      this.feedback.callNext(momentOfNext(change.next, this.store.players, hintOf(this.store, this.data) !== ''));
-    }
-    else if (['previous', 'undo', 'edit', 'next-set', 'replaced'].includes(change.kind)) this.feedback.stopCalls();
+    // After the store shows the change, so the hint asked about is the one drawn.
+    this.feedback.follow(change, this.store.players, () => hintOf(this.store, this.data) !== '');
     if (!this.drawHeld) this.render();
   };
 

@@ -184,6 +184,15 @@ describe('the calls of a Next', () => {
     expect(heard).toEqual([['calls/140.mp3'], ['cancel']]);
   });
 
+  it('calls the model\'s Next, and drops the call when Previous, Undo, an edit or Next set takes its turn away', () => {
+    const { feedback, heard } = feedbackWith({ caller: true, names: false });
+    const next = { player: 0, roundTotal: 60, banked: true, bust: false, finish: false, setEnded: false, matchEnded: false, nextPlayer: 1, nextRemaining: 301 };
+    feedback.follow({ kind: 'next', next }, [{ name: 'Ann' }, { name: 'Bob' }], () => false);
+    feedback.follow({ kind: 'dart' }, [], () => false);
+    for (const kind of ['previous', 'next-set'] as const) feedback.follow({ kind }, [], () => false);
+    expect(heard).toEqual([['60.mp3'], ['cancel'], ['cancel']]);
+  });
+
   it('takes the caller\'s clips from the packaged web content on Android', () => {
     const android = { ...device, platformName: 'Android' } as DeviceService;
     expect(callPiece(android, { phrase: 'bust' })).toEqual({ clip: 'https://app.example/audio/calls/bust.mp3' });
