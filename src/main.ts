@@ -19,6 +19,8 @@ import { writingInNextTask } from './platform/storage';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-flow';
 import type { DeviceVoice } from './platform/speech';
+import type { AudioService } from './platform/media';
+import { appBaseUrl } from './platform/base-url';
 
 allowOwnScriptUrls(window);
 const browserServices = createWebServices<ScreenId>(document, window);
@@ -41,8 +43,12 @@ const device = runBeforeLeaving(
 const services = { ...webServices, device };
 // Made with the game's module, which also puts the remembered caller choices on their boxes.
 let deviceVoice: DeviceVoice | undefined;
+// Nothing of audio is needed before a match: the players' audio comes with the game's module,
+// filled in here before any game can be built.
+const audio = {} as AudioService;
 const gameServices = {
   ...services,
+  audio,
   voice: () => deviceVoice,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
   storage: writingInNextTask(services.storage, webServices.nextTask, (cause) =>
@@ -67,7 +73,9 @@ const matchScreens = lazy(async () => {
     storeOf,
     setupCallerChoices,
     createWebSpeech,
+    createWebAudio,
   } = await afterFirstPaint.load();
+  Object.assign(audio, createWebAudio(window, appBaseUrl(document), services.nextTask));
   deviceVoice = createWebSpeech(window);
   setupCallerChoices(document, services.storage, deviceVoice, services.reportError);
   return {

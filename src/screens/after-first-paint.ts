@@ -11,3 +11,4 @@ export { readSettings, storeSettings } from './settings';
 export { storeOf } from '../storage/match-model';
 export { setupCallerChoices } from './caller-choices';
 export { createWebSpeech } from '../platform/speech';
+export { createWebAudio } from '../platform/media';
