@@ -36,7 +36,7 @@ test('after one visit the app loads and plays a whole match with the network off
   const clips: Response[] = [];
   const failed: string[] = [];
   page.on('response', (response) => {
-    if (/\/audio\/\d+\.mp3$/.test(response.url())) clips.push(response);
+    if (/\/audio\/(calls\/)?[\w-]+\.mp3$/.test(response.url())) clips.push(response);
   });
   page.on('requestfailed', (request) => failed.push(request.url()));
 
@@ -56,9 +56,9 @@ test('after one visit the app loads and plays a whole match with the network off
     { id: 2, name: 'Blue', matchesPlayed: 1, matchesWon: 0, ration: '0.00' },
   ]);
 
-  // Every clip the match asked for came from the precache.
-  const names = () => clips.map((response) => response.url().split('/').pop());
-  await expect.poll(() => names()).toEqual(expect.arrayContaining(['60.mp3', '1.mp3']));
+  // Every clip the match asked for came from the precache, the caller's too.
+  const names = () => clips.map((response) => response.url().replace(/^.*\/audio\//, ''));
+  await expect.poll(() => names()).toEqual(expect.arrayContaining(['60.mp3', '1.mp3', 'calls/180.mp3', 'calls/game-shot-and-the-match.mp3']));
   for (const response of clips) {
     expect(response.fromServiceWorker(), response.url()).toBe(true);
     expect(response.status(), response.url()).toBe(200);

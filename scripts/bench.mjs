@@ -197,13 +197,15 @@ async function openPage(browser) {
 // ---- measurements ----
 
 const isClip = (path) => /^\/audio\/[^/]+\.mp3$/.test(path);
+// The caller's own clips, fetched in the background after the first dart.
+const isCallClip = (path) => /^\/audio\/calls\/[^/]+\.mp3$/.test(path);
 
 function sizes(requests) {
   const total = (filter) => requests.filter(filter).reduce((n, r) => n + r.gzip, 0);
   return {
     js: total((r) => r.path.endsWith('.js')),
     css: total((r) => r.path.endsWith('.css')),
-    firstLoad: total((r) => !isClip(r.path) && !BACKGROUND_PHOTOS.includes(r.path)),
+    firstLoad: total((r) => !isClip(r.path) && !isCallClip(r.path) && !BACKGROUND_PHOTOS.includes(r.path)),
   };
 }
 
@@ -252,9 +254,11 @@ const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimat
 async function measureMatch(browser, server) {
   const { context, page, cdp } = await openPage(browser);
   const clipRequests = [];
+  const callRequests = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (isClip(path)) clipRequests.push({ path, requested: Date.now(), finished: undefined });
+    if (isCallClip(path)) callRequests.push({ path, requested: Date.now() });
   });
   page.on('requestfinished', (request) => {
     const path = new URL(request.url()).pathname;
@@ -327,7 +331,60 @@ async function measureMatch(browser, server) {
   const afterMatch = await domCounts(page, cdp);
   const bench = await page.evaluate(() => window.__bench);
   await context.close();
-  return { bench, afterSets, afterMatch, clipRequests, firstTapAt, lastMeasuredTapAt };
+  return { bench, afterSets, afterMatch, clipRequests, callRequests, firstTapAt, lastMeasuredTapAt };
+}
+
+// ---- the caller: how soon after a Next its call starts ----
+
+const CALL_ROUNDS = 9;
+const CALL_BUDGET_MS = 150;
+
+/**
+ * Runs before the app's own script: notes each Next tap and, for every clip the page starts on
+ * Web Audio, when it is due to sound, on the page's clock.
+ */
+function instrumentCalls() {
+  const calls = { nextTaps: [], starts: [] };
+  window.__calls = calls;
+  window.addEventListener('pointerdown', (event) => {
+    if (event.target instanceof Element && event.target.closest('#nextPlayers')) calls.nextTaps.push(event.timeStamp);
+  }, true);
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+    const ctx = this.context;
+    const due = performance.now() + Math.max(0, when - ctx.currentTime) * 1000;
+    calls.starts.push({ due, ends: due + (this.buffer?.duration ?? 0) * 1000 });
+    return start.call(this, when, ...rest);
+  };
+}
+
+/**
+ * One player's 701, nine rounds of 20, 20, 25 (65, a clip of the caller's own; "you require 116"
+ * after the last), each Next tapped once the last dart's clip is over, as a person listening
+ * would: the figure is the caller's own delay, from the tap to the call's first sound.
+ */
+async function measureCalls(browser, server) {
+  const { context, page } = await openPage(browser);
+  await context.addInitScript(instrumentCalls);
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.locator('#page-one').waitFor({ state: 'visible' });
+  await page.locator('#score').selectOption('701');
+  await page.getByPlaceholder('Player 1', { exact: true }).fill('Ann');
+  await page.locator('#play').tap();
+  await page.locator('#page-game').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const pad = (row, label) => page.locator(`#listPoints [data-row="${row}"]`).getByRole('button', { name: label, exact: true });
+  const latencies = [];
+  for (let round = 0; round < CALL_ROUNDS; round += 1) {
+    for (const button of [pad(20, '20'), pad(20, '20'), pad(0, '25')]) await tapAt(page, button);
+    const before = await page.evaluate(() => window.__calls.starts.length);
+    await page.waitForFunction((n) => window.__calls.starts.length >= n && performance.now() > window.__calls.starts.at(-1).ends, before);
+    await tapAt(page, page.locator('#nextPlayers'));
+    await page.waitForFunction((n) => window.__calls.starts.length > n, before);
+    latencies.push(await page.evaluate(({ n }) => window.__calls.starts[n].due - window.__calls.nextTaps.at(-1), { n: before }));
+  }
+  await context.close();
+  return latencies;
 }
 
 // ---- scale: a registry of ten thousand players, and the way from opening to the pad ----
@@ -604,7 +661,7 @@ async function measureOpenToPad(browser, server, registryText, names, typingMs =
     ...figures,
     gameNodes: counts.nodes,
     bytesBeforePad: bytes(() => true),
-    clipBytesBeforePad: bytes((r) => isClip(r.path)),
+    clipBytesBeforePad: bytes((r) => isClip(r.path) || isCallClip(r.path)),
     photoBytesBeforePad: bytes((r) => BACKGROUND_PHOTOS.includes(r.path)),
   };
 }
@@ -877,6 +934,7 @@ async function main() {
     const loads = [];
     for (let i = 0; i < LOAD_RUNS; i += 1) loads.push(await measureLoad(browser, server));
     const match = await measureMatch(browser, server);
+    const callLatencies = await measureCalls(browser, server);
     const scale = ONLY_MATCH ? undefined : await measureScale(browser, server);
     const hostile = ONLY_MATCH ? undefined : await measureHostileTyping(browser, server);
 
@@ -890,6 +948,9 @@ async function main() {
     const clipsLate = match.clipRequests.filter(
       (c) => c.requested >= match.firstTapAt || c.finished === undefined || c.finished >= match.firstTapAt,
     ).length;
+    const callsEarly = match.callRequests.filter((c) => c.requested < match.firstTapAt).length;
+    const firstCall = callLatencies[0];
+    const sortedCalls = [...callLatencies].sort((a, b) => a - b);
     const nodeCounts = match.afterSets.map((s) => s.nodes);
     const liveCounts = match.afterSets.map((s) => s.live);
     const steady = (counts) => counts.every((n) => n === counts[0]);
@@ -915,6 +976,9 @@ async function main() {
       [`Next tap handlers by page clock, p95 of ${nexts.count}`, `${nexts.handlersP95.toFixed(1)} ms`, `≤ ${BUDGETS.nextProcessingP95} ms`, verdict(nexts.handlersP95, BUDGETS.nextProcessingP95)],
       [`  the ${setEnds.count} that end a set and open the ranking, median / longest`, `${ms(setEnds.processingMedian)} / ${ms(setEnds.processingP95)}`, '—', ''],
       ['Clip requests after the first tap', `${clipsLate} of ${clipsTotal}`, '0', clipsLate === 0 && clipsTotal > 0 ? 'ok' : 'MISS'],
+      ['Caller clip requests before the first tap', `${callsEarly} of ${match.callRequests.length}`, '0', callsEarly === 0 && match.callRequests.length > 0 ? 'ok' : 'MISS'],
+      ['First call after Next: from the tap to its first sound', ms(firstCall), `≤ ${CALL_BUDGET_MS} ms`, verdict(firstCall, CALL_BUDGET_MS)],
+      [`  median / longest of ${callLatencies.length} Nexts`, `${ms(median(callLatencies))} / ${ms(sortedCalls.at(-1))}`, `≤ ${CALL_BUDGET_MS} ms`, verdict(sortedCalls.at(-1), CALL_BUDGET_MS)],
       ['JS heap after the match, after GC', mb(match.afterMatch.heap), `≤ ${mb(BUDGETS.heap)}`, verdict(match.afterMatch.heap, BUDGETS.heap)],
       // The last set ends on Statistics instead of Next set: lit-html's one new template shows in
       // the engine's count, so that count is compared over the sets that end alike.
@@ -932,6 +996,7 @@ async function main() {
         `The engine's DOM count (detached nodes and lit-html's cached templates too) is compared over sets 1–${SETS - 1}; set ${SETS} ends on another button.`,
         `The ${TAPS} taps are the first of the match (60, 60, 60 for everyone, then 1, 60, 60 finishes, message closed, Next).`,
         `The Next taps are every Next of the match; the ones that end a set (and open the ranking) are shown apart. Event Timing reports them like a pad tap, so a Next under ${EVENT_TIMING_FLOOR} ms of duration ranks lowest too.`,
+        `The call figure: ${CALL_ROUNDS} Nexts of one player's 701 (20, 20, 25), each tapped once the last dart's clip is over; from the Next's pointerdown to the moment the first clip of its call is due to sound.`,
         `Name-field keystrokes at normal CPU speed, 1,000 stored names of fifty "a"s: the longest main-thread block from the key until its search answered or gave up (a message-channel probe).`,
         await machineLine(),
       ].join('\n')}\n`,

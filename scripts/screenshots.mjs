@@ -191,8 +191,11 @@ async function screensAt(browser, url, size) {
     await page.locator('#show-menu').click();
     await page.locator('#panel').waitFor();
     await shoot(page, dir, 'start-menu');
-    await page.locator('#show-menu').click();
-    await page.locator('#panel').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.locator('#page-settings').waitFor();
+    await shoot(page, dir, 'start-settings');
+    await page.locator('#settings-save').click();
+    await page.locator('#page-settings').waitFor({ state: 'hidden' });
 
     await page.locator('#play').click();
     await page.locator('#page-game').waitFor();

@@ -19,6 +19,9 @@ import { writingInNextTask } from './platform/storage';
 import { anySavedText, slotWhenLoaded } from './platform/lazy-slot';
 import type { MemoryStore } from './storage/memory-store';
 import type { ScreenId } from './screens/screen-flow';
+import type { DeviceVoice } from './platform/speech';
+import type { AudioService } from './platform/media';
+import { appBaseUrl } from './platform/base-url';
 
 allowOwnScriptUrls(window);
 const browserServices = createWebServices<ScreenId>(document, window);
@@ -64,8 +67,15 @@ const savedMatch = slotWhenLoaded({
 // What tells a full storage, and says so, comes with that module: most runs never need it.
 const refused = (cause: unknown): void => void matchStart.load().then((start) => start.refused(cause), () => undefined);
 const services = { ...webServices, device, savedMatch };
+// Made with the game's module, which also puts the remembered caller choices on their boxes.
+let deviceVoice: DeviceVoice | undefined;
+// Nothing of audio is needed before a match: the players' audio comes with the game's module,
+// filled in here before any game can be built.
+const audio = {} as AudioService;
 const gameServices = {
   ...services,
+  audio,
+  voice: () => deviceVoice,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
   storage: writingInNextTask(services.storage, webServices.nextTask, (cause) => {
     services.reportError('The hall of fame could not be saved: storage refused the write.', cause);
@@ -81,8 +91,26 @@ bindExit(document, services);
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
   // A match is saved from its first change: the slot is there before Play can start one.
-  const [{ PageGameView, createMatchStatistics, matchText, followOtherTabs, screenPath, isMatchScreen, MATCH_SCREENS, readSettings, storeSettings, storeOf }] =
-    await Promise.all([afterFirstPaint.load(), matchStart.load()]);
+  const [
+    {
+      PageGameView,
+      createMatchStatistics,
+      matchText,
+      followOtherTabs,
+      screenPath,
+      isMatchScreen,
+      MATCH_SCREENS,
+      readSettings,
+      storeSettings,
+      storeOf,
+      setupCallerChoices,
+      createWebSpeech,
+      createWebAudio,
+    },
+  ] = await Promise.all([afterFirstPaint.load(), matchStart.load()]);
+  Object.assign(audio, createWebAudio(window, appBaseUrl(document), services.nextTask));
+  deviceVoice = createWebSpeech(window);
+  setupCallerChoices(document, services.storage, deviceVoice, services.reportError);
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>

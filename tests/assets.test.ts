@@ -4,9 +4,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { CALL_PHRASES, ROUND_TOTALS } from '../src/storage/caller';
 
 const pub = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const audioDir = join(pub, 'audio');
+const callsDir = join(audioDir, 'calls');
 const imageDir = join(pub, 'image');
 
 // Every score one dart can make: singles 0-20, outer and inner bull,
@@ -31,15 +33,31 @@ describe('voice clips', () => {
     expect(files.sort()).toEqual(clipValues.map((v) => `${v}.mp3`).sort());
   });
 
+  const isMpeg = (buf: Buffer) =>
+    buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf.readUInt8(0) === 0xff && (buf.readUInt8(1) & 0xe0) === 0xe0);
+
   it('are MPEG audio, 300 KB at most together', () => {
     let total = 0;
     for (const name of files) {
       const buf = readFileSync(join(audioDir, name));
-      const startsWell = buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf.readUInt8(0) === 0xff && (buf.readUInt8(1) & 0xe0) === 0xe0);
-      expect(startsWell, name).toBe(true);
+      expect(isMpeg(buf), name).toBe(true);
       total += buf.length;
     }
     expect(total).toBeLessThanOrEqual(300 * 1024);
+  });
+
+  it("hold, with the caller's clips, a clip for every round total and phrase the app calls, 1.5 MB at most in all", () => {
+    const calls = readdirSync(callsDir).filter((f) => f.endsWith('.mp3'));
+    const totalsWithoutDartClip = ROUND_TOTALS.filter((n) => n > 0 && !clipValues.includes(n)).map((n) => `${n}.mp3`);
+    const phrases = CALL_PHRASES.map((p) => `${p}.mp3`);
+    expect(calls.sort()).toEqual([...totalsWithoutDartClip, ...phrases].sort());
+    let total = 0;
+    for (const file of [...files.map((f) => join(audioDir, f)), ...calls.map((f) => join(callsDir, f))]) {
+      const buf = readFileSync(file);
+      expect(isMpeg(buf), file).toBe(true);
+      total += buf.length;
+    }
+    expect(total).toBeLessThanOrEqual(1.5 * 1024 * 1024);
   });
 
   it("carry the voice's licence beside them", () => {

@@ -24,6 +24,8 @@ interface MaybeWindow {
   Capacitor?: { isNativePlatform?: () => boolean };
   HTMLDialogElement?: { prototype?: Partial<HTMLDialogElement> };
   MessageChannel?: typeof MessageChannel;
+  speechSynthesis?: SpeechSynthesis;
+  SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance;
 }
 
 /** The part of the Web Locks API the app uses to tell which tab owns what. */
@@ -90,3 +92,13 @@ export function persistentStorageRequest(win: Window): (() => Promise<boolean>) 
 
 /** The page's own window, read once at start-up (empty in a test run without a DOM). */
 export const { isNativeShell } = detectFeatures(globalThis as unknown as Window);
+
+/** The Web Speech API's synthesis, where the window has it with its utterance constructor. */
+export function speechSynthesisOf(
+  win: Window,
+): { readonly synth: SpeechSynthesis; readonly Utterance: typeof SpeechSynthesisUtterance } | undefined {
+  const w = win as unknown as MaybeWindow;
+  const synth = w.speechSynthesis;
+  const Utterance = w.SpeechSynthesisUtterance;
+  return synth && typeof synth.getVoices === 'function' && typeof Utterance === 'function' ? { synth, Utterance } : undefined;
+}

@@ -16,11 +16,40 @@ export interface AudioService {
   createPlayer(): MediaPlayer;
   /** Fetches and decodes clips ahead, after the next frame, so that a later play needs no network round trip. */
   preload(sources: readonly string[]): void;
+  /** What the caller's announcements (loaded with the game screen) build on. */
+  readonly parts: AudioParts;
 }
 
-/** "60.mp3" lives in the app's audio folder; a path with a folder or a scheme is used as given. */
+/** The players' shared machinery, so that an announcement shares their clock and never sounds over them. */
+export type AudioParts =
+  | {
+      readonly kind: 'web-audio';
+      readonly win: Window;
+      readonly later: NextTask;
+      readonly onIdle: NextTask;
+      url(source: string): string;
+      context(): AudioContext;
+      /** The clip a player has decoded already. */
+      decoded(url: string): AudioBuffer | undefined;
+      /** The context time from which no player's clip sounds. */
+      quietFrom(): number;
+      /** Settles once every play still waiting for its clip has started or given up. */
+      playsStarted(): Promise<unknown>;
+    }
+  | {
+      readonly kind: 'elements';
+      readonly win: Window;
+      url(source: string): string;
+      /** A player's element that is playing now. */
+      sounding(): HTMLAudioElement | undefined;
+    };
+
+/**
+ * "60.mp3" and "calls/100.mp3" live in the app's audio folder; a URL with a scheme, or a path
+ * that starts at the root or at "." (the packaged assets of a native shell), is used as given.
+ */
 function clipUrl(source: string, baseUrl: string): string {
-  return /[/:]/.test(source) ? source : `${baseUrl}audio/${source}`;
+  return /^([a-z][a-z0-9+.-]*:|[/.])/i.test(source) ? source : `${baseUrl}audio/${source}`;
 }
 
 const ignore = (): void => {};
@@ -54,6 +83,10 @@ function webAudio(
   let context: AudioContext | undefined;
   // Decoded clips belong to the page, not to a player, so every player starts them without a fetch.
   const clips = new Map<string, Clip>();
+  // The players' clips that sound now, with the context time at which each ends, and the plays
+  // still waiting for their clip: an announcement starts after all of them.
+  const sounding = new Map<AudioBufferSourceNode, number>();
+  const waiting = new Set<Promise<unknown>>();
 
   const resume = (ctx: AudioContext): void => {
     if (ctx.state !== 'running') ctx.resume().catch(ignore);
@@ -107,6 +140,7 @@ function webAudio(
       const node = playing;
       if (!node) return;
       playing = undefined;
+      sounding.delete(node);
       later(() => {
         node.onended = null;
         node.stop();
@@ -120,10 +154,12 @@ function webAudio(
       node.connect(ctx.destination);
       node.onended = () => {
         node.disconnect();
+        sounding.delete(node);
         if (playing === node) playing = undefined;
       };
       node.start();
       playing = node;
+      sounding.set(node, ctx.currentTime + buffer.duration);
     };
 
     return {
@@ -145,11 +181,13 @@ function webAudio(
           });
           return;
         }
-        clip.loaded
+        const started = clip.loaded
           .then((buffer) => {
             if (buffer && myTurn === turn) start(ctx, buffer);
           })
-          .catch(ignore);
+          .catch(ignore)
+          .finally(() => waiting.delete(started));
+        waiting.add(started);
       },
     };
   };
@@ -170,10 +208,23 @@ function webAudio(
       };
       onIdle(() => fetchFrom(0));
     },
+    parts: {
+      kind: 'web-audio',
+      win,
+      later,
+      onIdle,
+      url: (source) => clipUrl(source, baseUrl),
+      context: audioContext,
+      decoded: (url) => clips.get(url)?.buffer,
+      quietFrom: () => Math.max(0, ...sounding.values()),
+      playsStarted: () => Promise.all([...waiting]),
+    },
   };
 }
 
 function elementAudio(win: Window, baseUrl: string): AudioService {
+  // The players' elements, so that an announcement waits for the one still playing.
+  const elements = new Set<HTMLAudioElement>();
   return {
     description: 'HTMLAudioElement',
     createPlayer() {
@@ -193,7 +244,10 @@ function elementAudio(win: Window, baseUrl: string): AudioService {
         play() {
           stop();
           if (source === '') return;
-          element ??= win.document.createElement('audio');
+          if (!element) {
+            element = win.document.createElement('audio');
+            elements.add(element);
+          }
           const audio = element;
           const url = clipUrl(source, baseUrl);
           if (url !== loadedUrl) {
@@ -206,5 +260,11 @@ function elementAudio(win: Window, baseUrl: string): AudioService {
     },
     // Without Web Audio there is nothing to decode ahead; the clips come from the precache.
     preload: ignore,
+    parts: {
+      kind: 'elements',
+      win,
+      url: (source) => clipUrl(source, baseUrl),
+      sounding: () => [...elements].find((element) => !element.paused && !element.ended),
+    },
   };
 }

@@ -1,9 +1,7 @@
 import type { KeyValueStore } from '../storage/key-value';
-import { appBaseUrl } from './base-url';
 import { createWebDevice, type DeviceService } from './device';
 import { createWebDialogs, type Dialogs } from './dialogs';
 import { required } from './dom';
-import { createWebAudio, type AudioService } from './media';
 import { createScreens, type ScreenService } from './screens';
 import { createWebStorage } from './storage';
 import { createNextTask, type NextTask } from './next-task';
@@ -15,7 +13,6 @@ export interface PlatformServices<ScreenIds extends string = string> {
   screens: ScreenService<ScreenIds>;
   dialogs: Dialogs;
   storage: KeyValueStore;
-  audio: AudioService;
   device: DeviceService;
   /** One queue for the work a tap hands on, so a tap posts one task however much it hands on. */
   nextTask: NextTask;
@@ -41,7 +38,6 @@ export function createWebServices<ScreenIds extends string>(
     screens: createScreens<ScreenIds>(screens),
     dialogs: createWebDialogs(win, required<HTMLDialogElement>(doc, 'message-dialog', 'dialog'), screens),
     storage: createWebStorage(win),
-    audio: createWebAudio(win, appBaseUrl(doc), nextTask),
     device: createWebDevice(win, nextTask),
     nextTask,
     reportError: report,

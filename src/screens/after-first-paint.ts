@@ -9,3 +9,6 @@ export { screenPath, isMatchScreen, MATCH_SCREENS } from './screen-flow';
 export { prepareRegistryWrite } from '../storage/player-registry';
 export { readSettings, storeSettings } from './settings';
 export { storeOf } from '../storage/match-model';
+export { setupCallerChoices } from './caller-choices';
+export { createWebSpeech } from '../platform/speech';
+export { createWebAudio } from '../platform/media';

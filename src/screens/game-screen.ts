@@ -20,6 +20,7 @@ import { scorePad } from './score-pad-view';
 import type { Editing } from './round-editor';
 import * as text from './game-texts';
 import { required } from '../platform/dom';
+import type { DeviceVoice } from '../platform/speech';
 
 export interface GameServices {
   readonly screens: ScreenService;
@@ -39,6 +40,8 @@ export interface GameServices {
   readonly storageRefused: (cause: unknown) => void;
   /** The match as saved; the match end drops the copy saved before it, which a resume would play again. */
   readonly savedMatch: Pick<SavedSlot, 'drop'>;
+  /** The device's own voice, for the names; absent until the game's module has made it. */
+  readonly voice?: () => DeviceVoice | undefined;
 }
 
 /**

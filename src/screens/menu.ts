@@ -49,5 +49,12 @@ export function setupMenu(
     get vibrationOn() {
       return vibration.checked;
     },
+    // Remembered between runs: the game's module puts the last choices on these boxes.
+    get callTotals() {
+      return required<HTMLInputElement>(doc, 'setting-caller').checked;
+    },
+    get callNames() {
+      return required<HTMLInputElement>(doc, 'setting-names').checked;
+    },
   };
 }

@@ -4,11 +4,11 @@ import { activate, activateFirst, clearRound, slotsTotal } from '../storage/dart
 import * as match from '../storage/match';
 import { MatchModel, matchOf, showInStore, type MatchChange } from '../storage/match-model';
 import type { MatchStatistics } from './statistics';
-import { createFeedback, type Feedback } from './feedback';
+import { callerChoice, createFeedback, type Feedback } from './feedback';
 import { createRankingScreen, type RankingScreen } from './ranking';
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { scorePad } from './score-pad-view';
-import { bindGameScreen, createGameDrawing, padDart, type GameServices } from './game-screen';
+import { bindGameScreen, createGameDrawing, hintOf, padDart, type GameServices } from './game-screen';
 import { createMatchEnd, type MatchEnd } from './match-end';
 import { RoundEditor } from './round-editor';
 import * as text from './game-texts';
@@ -49,7 +49,8 @@ export class PageGameView {
     this.model.listen(this.onModelChange);
     this.pad = required(doc, 'listPoints');
     this.padButtonAt = scorePad(this.pad);
-    this.feedback = createFeedback(store, services.audio, services.device, services.log);
+    const caller = () => callerChoice(this.data.settings.caller, services.voice?.());
+    this.feedback = createFeedback(store, services.audio, services.device, services.log, caller);
     this.ranking = createRankingScreen(doc, store);
     this.sheet = createScoreSheet(doc, store);
     this.drawGame = createGameDrawing(doc, store, this.ranking);
@@ -79,6 +80,8 @@ export class PageGameView {
     if (change.kind !== 'dart' && change.kind !== 'slots' && change.kind !== 'counted') this.turnBegun = true;
     if ((change.kind === 'next' && change.next.setEnded) || (change.kind === 'edit' && change.setEnded)) this.matchEnd.endSet();
     if (change.kind === 'undo' && change.setReopened) this.matchEnd.reopenSet();
+    // After the store shows the change, so the hint asked about is the one drawn.
+    this.feedback.follow(change, this.store.players, () => hintOf(this.store, this.data) !== '');
     if (!this.drawHeld) this.render();
   };
 

@@ -8,6 +8,8 @@ type MatchStore = Pick<MemoryStore, 'savePointsStart' | 'saveSets' | 'saveLegs' 
 export interface PopupSettings {
   readonly soundOn: boolean;
   readonly vibrationOn: boolean;
+  readonly callTotals: boolean;
+  readonly callNames: boolean;
 }
 
 /** Where Play finds a match's settings: the start form's choices and the popup's boxes. */
@@ -30,6 +32,7 @@ const ENTRIES: { readonly [K in keyof MatchSettings]: Entry<K> } = {
   sounds: { read: (from) => from.popup.soundOn, toStore: (store, value) => store.setSound(value) },
   vibrate: { read: (from) => from.popup.vibrationOn, toStore: (store, value) => store.setVibrate(value) },
   rules: { read: () => DEFAULT_RULES },
+  caller: { read: (from) => ({ totals: from.popup.callTotals, names: from.popup.callNames }) },
 };
 
 const KEYS = Object.keys(ENTRIES) as (keyof MatchSettings)[];

@@ -5,7 +5,7 @@ import type { SavedMatch } from './saved-match';
 import { dartOfValue, DEFAULT_RULES, MISS, type Dart } from './round-rules';
 import { emptySlots, type DartSlots } from './dart-slots';
 import { DART_VALUES } from './score-pad';
-import { showBanner, type MatchData, type Round, type Turn } from './match';
+import { DEFAULT_CALLER, showBanner, type MatchData, type Round, type Turn } from './match';
 import { MATCH_TEXT_VERSION, type KeptMatch } from './match-text';
 
 // Reading a kept match back is needed once, at a start that finds one: it lives apart from the
@@ -51,6 +51,11 @@ function matchProblem(value: unknown): string | undefined {
     !isBool(rules['endOnceDecided'])
   ) {
     return 'rules malformed';
+  }
+  // Missing in a match kept before the caller: it is given the popup's defaults.
+  const caller = settings['caller'];
+  if (caller !== undefined && !(isObject(caller) && isBool(caller['totals']) && isBool(caller['names']))) {
+    return 'caller settings malformed';
   }
   const legs = settings['dartsPerRound'] as number;
   const playerOk: Check = (p) => isObject(p) && isText(p['name']) && (p['registryId'] === undefined || isInt(p['registryId']));
@@ -110,7 +115,9 @@ export function readMatchText(text: string, isScreen: (screen: unknown) => boole
     details === null ||
     (isObject(details) && intIn(0, n - 1)(details['player']) && oneOf('sets', 'card')(details['view']) && isBool(details['backReturns']));
   if (!detailsOk) return { ok: false, reason: 'details malformed' };
-  return { ok: true, kept: { match: value['match'] as MatchData, screen: value['screen'] as string, details: details as SavedDetails | null } };
+  const kept = value['match'] as MatchData;
+  const match = kept.settings.caller === undefined ? { ...kept, settings: { ...kept.settings, caller: DEFAULT_CALLER } } : kept;
+  return { ok: true, kept: { match, screen: value['screen'] as string, details: details as SavedDetails | null } };
 }
 
 // ---- the previous form: round totals without their darts ----
@@ -195,7 +202,7 @@ export function fromVersion1(old: SavedMatch<SavedGame>): KeptMatch {
   const turn: Turn = { player: game.state.currentPlayer, slots, banner: null };
   const match: MatchData = {
     id: `resumed-${Date.now().toString(36)}`,
-    settings: { pointsStart: store.pointsStart, sets: store.sets, dartsPerRound: legs, sounds: store.sounds, vibrate: store.vibrate, rules: DEFAULT_RULES },
+    settings: { pointsStart: store.pointsStart, sets: store.sets, dartsPerRound: legs, sounds: store.sounds, vibrate: store.vibrate, rules: DEFAULT_RULES, caller: DEFAULT_CALLER },
     players: store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp })),
     sets,
     turn,

@@ -18,6 +18,17 @@ import { nextUnfinished } from './turn-order';
 import type { RegistryRecord } from './player-registry';
 
 /** What Play fixes for the whole match. */
+/** The caller's two choices of the settings popup. */
+export interface CallerPreferences {
+  /** "Call totals". */
+  readonly totals: boolean;
+  /** "Call names". */
+  readonly names: boolean;
+}
+
+/** Totals called, names not: a name is spoken only once someone asks for it. */
+export const DEFAULT_CALLER: CallerPreferences = { totals: true, names: false };
+
 export interface MatchSettings {
   readonly pointsStart: number;
   readonly sets: number;
@@ -25,6 +36,8 @@ export interface MatchSettings {
   readonly sounds: boolean;
   readonly vibrate: boolean;
   readonly rules: Rules;
+  /** What the caller says at Next: the totals, and the next player's name. */
+  readonly caller: CallerPreferences;
 }
 
 export interface MatchPlayer {
@@ -115,6 +128,7 @@ export const defaultSettings = (pointsStart: number, sets: number, dartsPerRound
   sounds: true,
   vibrate: true,
   rules: DEFAULT_RULES,
+  caller: DEFAULT_CALLER,
 });
 
 // ---- derivations ----

@@ -1,15 +1,21 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebAudio } from '../../src/platform/media';
+import { announcementAudio } from '../../src/platform/announcer';
 
 const base = 'https://darts.example/app/';
 
+interface FakeBuffer {
+  clip: string;
+  duration: number;
+}
+
 interface FakeSource {
-  buffer: { clip: string } | null;
+  buffer: FakeBuffer | null;
   onended: (() => void) | null;
   connect(): void;
   disconnect(): void;
-  start(): void;
+  start(when?: number): void;
   stop(): void;
 }
 
@@ -17,7 +23,10 @@ interface FakeSource {
 class FakeAudioContext {
   static made: FakeAudioContext[] = [];
   state: AudioContextState = 'suspended';
+  currentTime = 0;
   readonly destination = {};
+  readonly sources: FakeSource[] = [];
+  decoded = 0;
   readonly log: string[] = [];
   readonly resume = vi.fn(async () => {
     this.state = 'running';
@@ -27,10 +36,12 @@ class FakeAudioContext {
     FakeAudioContext.made.push(this);
   }
 
-  async decodeAudioData(data: ArrayBuffer): Promise<{ clip: string }> {
+  /** Every clip lasts half a second. */
+  async decodeAudioData(data: ArrayBuffer): Promise<FakeBuffer> {
+    this.decoded += 1;
     const clip = new TextDecoder().decode(data);
     if (clip === 'noise') throw new DOMException('cannot decode', 'EncodingError');
-    return { clip };
+    return { clip, duration: 0.5 };
   }
 
   createBufferSource(): FakeSource {
@@ -40,9 +51,10 @@ class FakeAudioContext {
       onended: null,
       connect() {},
       disconnect() {},
-      start: () => log.push(`start ${source.buffer!.clip}`),
+      start: (when?: number) => log.push(when === undefined ? `start ${source.buffer!.clip}` : `start ${source.buffer!.clip} at ${when}`),
       stop: () => log.push(`stop ${source.buffer!.clip}`),
     };
+    this.sources.push(source);
     return source;
   }
 }
@@ -52,7 +64,10 @@ const files: Record<string, string> = {
   [`${base}audio/60.mp3`]: '60',
   [`${base}audio/2.mp3`]: '2',
   [`${base}audio/bad.mp3`]: 'noise',
-  'sounds/x.mp3': 'x',
+  [`${base}audio/calls/100.mp3`]: '100',
+  [`${base}audio/calls/you-require.mp3`]: 'you require',
+  [`${base}audio/40.mp3`]: '40',
+  './sounds/x.mp3': 'x',
   'https://cdn.example/y.mp3': 'y',
 };
 const fetch = vi.fn(async (url: string) => {
@@ -79,7 +94,8 @@ beforeEach(() => {
 describe('web audio', () => {
   it.each([
     ['60.mp3', `${base}audio/60.mp3`],
-    ['sounds/x.mp3', 'sounds/x.mp3'],
+    ['calls/100.mp3', `${base}audio/calls/100.mp3`],
+    ['./sounds/x.mp3', './sounds/x.mp3'],
     ['https://cdn.example/y.mp3', 'https://cdn.example/y.mp3'],
   ])('plays %s from %s', async (source, url) => {
     const player = createWebAudio(fakeWindow(), base, now, now).createPlayer();
@@ -193,5 +209,130 @@ describe('audio without Web Audio', () => {
     player.play();
     expect(play).toHaveBeenCalledTimes(1);
     expect((play.mock.contexts[0] as HTMLAudioElement).src).toBe(`${base}audio/60.mp3`);
+  });
+});
+
+describe('announcements', () => {
+  const settleAll = async () => {
+    for (let i = 0; i < 5; i += 1) await settle();
+  };
+
+  /** An audio service whose dart player has 60.mp3 decoded and sounding from time 0. */
+  async function dartSounding() {
+    const audio = createWebAudio(fakeWindow(), base, now, now);
+    audio.preload(['60.mp3']);
+    await settleAll();
+    const dart = audio.createPlayer();
+    dart.SetFile('60.mp3');
+    dart.play();
+    const context = FakeAudioContext.made[0]!;
+    return { audio, dart, context };
+  }
+
+  it('waits for the dart clip still sounding, never cuts it, then plays its pieces back to back', async () => {
+    const { audio, context } = await dartSounding();
+    context.currentTime = 0.2;
+    announcementAudio(audio).createAnnouncer().announce([{ clip: 'calls/100.mp3' }, { clip: 'calls/you-require.mp3' }, { clip: '40.mp3' }]);
+    await settleAll();
+    expect(context.log).toEqual(['start 60', 'start 100 at 0.5', 'start you require at 1', 'start 40 at 1.5']);
+  });
+
+  it('starts at once when nothing sounds', async () => {
+    const { audio, context } = await dartSounding();
+    context.currentTime = 0.7;
+    context.sources[0]!.onended?.();
+    announcementAudio(audio).createAnnouncer().announce([{ clip: '40.mp3' }]);
+    await settleAll();
+    expect(context.log.at(-1)).toBe('start 40 at 0.7');
+  });
+
+  it('stops what a cancel finds playing and drops what still waits, which never plays later', async () => {
+    const { audio, dart, context } = await dartSounding();
+    const announcer = announcementAudio(audio).createAnnouncer();
+    announcer.announce([{ clip: 'calls/100.mp3' }, { clip: 'calls/you-require.mp3' }]);
+    await settleAll();
+    // A new dart: the announcement goes, the dart's clip starts at once.
+    announcer.cancel();
+    dart.SetFile('2.mp3');
+    dart.play();
+    await settleAll();
+    expect(context.log).toEqual([
+      'start 60', 'start 100 at 0.5', 'start you require at 1',
+      'stop 100', 'stop you require', 'stop 60', 'start 2',
+    ]);
+
+    // Cancelled while its clip is still being fetched and decoded: it stays silent.
+    announcer.announce([{ clip: '40.mp3' }]);
+    announcer.cancel();
+    await settleAll();
+    expect(context.log.filter((line) => line.startsWith('start 40'))).toEqual([]);
+  });
+
+  it('lets a new announcement replace the one before', async () => {
+    const { audio, context } = await dartSounding();
+    const announcer = announcementAudio(audio).createAnnouncer();
+    announcer.announce([{ clip: 'calls/100.mp3' }]);
+    announcer.announce([{ clip: '40.mp3' }]);
+    await settleAll();
+    expect(context.log).toEqual(['start 60', 'start 40 at 0.5']);
+  });
+
+  it('speaks a name after the clip sounding and goes on when the voice is done; a cancel silences the voice', async () => {
+    const { audio, context } = await dartSounding();
+    context.currentTime = 0.5;
+    context.sources[0]!.onended?.();
+    let finish = (): void => {};
+    const speech = {
+      speak: vi.fn((text: string) => {
+        context.log.push(`say ${text}`);
+        return new Promise<void>((resolve) => (finish = resolve));
+      }),
+      cancel: vi.fn(),
+    };
+    const announcer = announcementAudio(audio).createAnnouncer(speech);
+    announcer.announce([{ speech: 'Anna' }, { clip: 'calls/you-require.mp3' }]);
+    await settleAll();
+    expect(context.log).toEqual(['start 60', 'say Anna']);
+    context.currentTime = 1.1;
+    finish();
+    await settleAll();
+    expect(context.log).toEqual(['start 60', 'say Anna', 'start you require at 1.1']);
+
+    announcer.announce([{ speech: 'Bob' }]);
+    await settleAll();
+    announcer.cancel();
+    expect(speech.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('prefetches bytes without decoding them, and decodes them only when announced, once', async () => {
+    const audio = createWebAudio(fakeWindow(), base, now, now);
+    const announcements = announcementAudio(audio);
+    announcements.prefetch(['calls/100.mp3', '40.mp3']);
+    await settleAll();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(FakeAudioContext.made).toHaveLength(0);
+
+    const announcer = announcements.createAnnouncer();
+    announcer.announce([{ clip: 'calls/100.mp3' }]);
+    await settleAll();
+    const context = FakeAudioContext.made[0]!;
+    expect(context.log).toEqual(['start 100 at 0']);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(context.decoded).toBe(1);
+
+    // Called again soon, it is not decoded again.
+    context.currentTime = 1;
+    context.sources.at(-1)!.onended?.();
+    announcer.announce([{ clip: 'calls/100.mp3' }]);
+    await settleAll();
+    expect(context.log).toEqual(['start 100 at 0', 'start 100 at 1']);
+    expect(context.decoded).toBe(1);
+  });
+
+  it('skips a clip that cannot be had and plays the rest', async () => {
+    const audio = createWebAudio(fakeWindow(), base, now, now);
+    announcementAudio(audio).createAnnouncer().announce([{ clip: 'calls/missing.mp3' }, { clip: '40.mp3' }]);
+    await settleAll();
+    expect(FakeAudioContext.made[0]!.log).toEqual(['start 40 at 0']);
   });
 });

@@ -90,7 +90,6 @@ describe('native services inside a match', () => {
     ({
       screens: { name: 'web screens' },
       storage: { name: 'web storage' },
-      audio: { name: 'web audio' },
       dialogs: { confirm: vi.fn(), message: vi.fn() },
       device: { platformName, packagedAssetRoot: 'https://localhost/', restart: vi.fn() },
     }) as unknown as PlatformServices;
@@ -126,8 +125,8 @@ describe('native services inside a match', () => {
     expect(native.device.platformName).toBe(name);
     expect(native.device.packagedAssetRoot).toBe('https://localhost/');
     expect(clipSource(native.device, 60)).toBe(clip);
-    // Screens, storage and audio stay the web ones; restart reloads the start page as on the web.
-    expect([native.screens, native.storage, native.audio]).toEqual([web.screens, web.storage, web.audio]);
+    // Screens and storage stay the web ones (audio comes with the game's module); restart reloads the start page as on the web.
+    expect([native.screens, native.storage]).toEqual([web.screens, web.storage]);
     native.device.restart();
     expect(web.device.restart).toHaveBeenCalledTimes(1);
   });

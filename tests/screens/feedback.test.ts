@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { startGame } from './game-fixture';
+import { callPiece, createFeedback, type CallerChoice } from '../../src/screens/feedback';
+import type { AudioService } from '../../src/platform/media';
+import type { AnnouncementAudio, Utterance } from '../../src/platform/announcer';
+import type { DeviceService } from '../../src/platform/device';
 
 describe('sound and vibration of a tap', () => {
   it('plays, enters the dart, vibrates, then refreshes the header, in that order', () => {
@@ -109,5 +113,89 @@ describe('sound and vibration of a tap', () => {
     expect(sources).toHaveLength(44);
     expect(sources).toContain('57.mp3');
     expect(sources).not.toContain('23.mp3');
+  });
+});
+
+describe('the calls of a Next', () => {
+  const device = {
+    platformName: 'browser',
+    packagedAssetRoot: 'https://app.example/',
+    vibrate: vi.fn(),
+  } as unknown as DeviceService;
+
+  function feedbackWith(caller: CallerChoice, sounds = true) {
+    const heard: string[][] = [];
+    const announcer = {
+      announce: vi.fn((pieces: readonly Utterance[]) => heard.push(pieces.map((p) => ('clip' in p ? p.clip : `say ${p.speech}`)))),
+      cancel: vi.fn(() => heard.push(['cancel'])),
+    };
+    const audio = {
+      description: 'fake audio',
+      createPlayer: () => ({ SetFile: vi.fn(), play: vi.fn(), stop: vi.fn() }),
+      preload: vi.fn(),
+    } as unknown as AudioService;
+    const announcements: AnnouncementAudio = { prefetch: vi.fn(), createAnnouncer: vi.fn(() => announcer) };
+    const feedback = createFeedback({ sounds, vibrate: true }, audio, device, () => undefined, () => caller, announcements);
+    return { feedback, audio: announcements, heard };
+  }
+  const voice = (available: boolean) => ({ available, onAvailabilityChange: vi.fn(), speak: vi.fn(), cancel: vi.fn() });
+  const finishingTurn = {
+    roundTotal: 140,
+    bust: false,
+    finish: false,
+    matchEnd: false,
+    next: { name: 'Anna', remaining: 40, hintShown: true },
+  };
+
+  it.each([
+    { case: 'dart clips for the numbers a dart makes, the caller\'s own for the rest', names: false, voiceThere: true,
+      clips: ['calls/140.mp3', 'calls/you-require.mp3', '40.mp3'] },
+    { case: 'the name first, spoken by the device', names: true, voiceThere: true,
+      clips: ['calls/140.mp3', 'say Anna', 'calls/you-require.mp3', '40.mp3'] },
+    { case: 'no name where the device has no voice', names: true, voiceThere: false,
+      clips: ['calls/140.mp3', 'calls/you-require.mp3', '40.mp3'] },
+  ])('calls $case', ({ names, voiceThere, clips }) => {
+    const { feedback, heard } = feedbackWith({ caller: true, names, voice: voice(voiceThere) });
+    feedback.callNext(finishingTurn);
+    expect(heard).toEqual([clips]);
+  });
+
+  it('calls nothing with the caller or the sound off', () => {
+    for (const [caller, sounds] of [[false, true], [true, false]] as const) {
+      const { feedback, audio, heard } = feedbackWith({ caller, names: false }, sounds);
+      feedback.playSound(20);
+      feedback.callNext(finishingTurn);
+      expect(heard).toEqual([]);
+      expect(audio.prefetch).not.toHaveBeenCalled();
+    }
+  });
+
+  it('fetches the caller\'s clips at the first dart, once; a dart stops the call', () => {
+    const { feedback, audio, heard } = feedbackWith({ caller: true, names: false });
+    expect(audio.prefetch).not.toHaveBeenCalled();
+    feedback.playSound(20);
+    feedback.callNext({ roundTotal: 140, bust: false, finish: false, matchEnd: false });
+    feedback.playSound(60);
+    expect(audio.prefetch).toHaveBeenCalledTimes(1);
+    const fetched = vi.mocked(audio.prefetch).mock.calls[0]![0];
+    expect(fetched).toHaveLength(133);
+    expect(fetched).toEqual(expect.arrayContaining(['calls/180.mp3', 'calls/61.mp3', 'calls/no-score.mp3']));
+    expect(fetched).not.toContain('calls/60.mp3');
+    expect(heard).toEqual([['calls/140.mp3'], ['cancel']]);
+  });
+
+  it('calls the model\'s Next, and drops the call when Previous, Undo, an edit or Next set takes its turn away', () => {
+    const { feedback, heard } = feedbackWith({ caller: true, names: false });
+    const next = { player: 0, roundTotal: 60, banked: true, bust: false, finish: false, setEnded: false, matchEnded: false, nextPlayer: 1, nextRemaining: 301 };
+    feedback.follow({ kind: 'next', next }, [{ name: 'Ann' }, { name: 'Bob' }], () => false);
+    feedback.follow({ kind: 'dart' }, [], () => false);
+    for (const kind of ['previous', 'next-set'] as const) feedback.follow({ kind }, [], () => false);
+    expect(heard).toEqual([['60.mp3'], ['cancel'], ['cancel']]);
+  });
+
+  it('takes the caller\'s clips from the packaged web content on Android', () => {
+    const android = { ...device, platformName: 'Android' } as DeviceService;
+    expect(callPiece(android, { phrase: 'bust' })).toEqual({ clip: 'https://app.example/audio/calls/bust.mp3' });
+    expect(callPiece(android, { number: 57 })).toEqual({ clip: 'https://app.example/audio/57.mp3' });
   });
 });

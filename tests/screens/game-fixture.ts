@@ -72,6 +72,9 @@ export interface GameOptions {
   pointsStart?: 301 | 501 | 701;
   sound?: boolean;
   vibration?: boolean;
+  /** "Call totals", ticked unless said; "Call names", unticked unless said. */
+  callTotals?: boolean;
+  callNames?: boolean;
   /** Runs before the start screen is built, as a browser restoring a form on reload would. */
   beforeStartScreen?: () => void;
   /** Runs on the start screen right before Play is tapped. */
@@ -106,6 +109,7 @@ export function startGame(options: GameOptions) {
       return player;
     }),
     preload: vi.fn(),
+    parts: { kind: 'elements', win: window, url: (source) => source, sounding: () => undefined },
   };
   const device: DeviceService = {
     platformName: 'browser',
@@ -156,7 +160,12 @@ export function startGame(options: GameOptions) {
   const app: App = createApp(
     document,
     services,
-    { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
+    {
+      soundOn: options.sound ?? true,
+      vibrationOn: options.vibration ?? true,
+      callTotals: options.callTotals ?? true,
+      callNames: options.callNames ?? false,
+    },
     loaded({
       PageGameView,
       createStatistics: () => statistics,
