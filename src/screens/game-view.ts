@@ -44,10 +44,17 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
   const slots = required(doc, 'buttonPoints');
   const banner = required(doc, 'banner-slot');
   const scoreState = required(doc, 'score-state');
+  let hintLabelled: string | undefined;
   return (state) => {
     render(state.remainingShown, remaining);
     render(state.shownName, name);
     render(state.hint, checkout);
+    // Darts alone ("T20, D16") say nothing to a screen reader that lands on them out of context.
+    if (hintLabelled !== state.hint) {
+      hintLabelled = state.hint;
+      if (state.hint === '') checkout.removeAttribute('aria-label');
+      else checkout.setAttribute('aria-label', `Checkout: ${state.hint}`);
+    }
     render(slotsTemplate(state.slots), slots);
     render(bannerTemplate(state.banner), banner);
     render(scoreStateTemplate(state.remainingShown), scoreState);
