@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { storeState } from '../../src/storage/saved-match';
+import { storeState } from '../storage/version1';
 import { readMatchText } from '../../src/storage/match-text';
 import { storeOf } from '../../src/storage/match-model';
 import { isMatchScreen } from '../../src/screens/screen-flow';
