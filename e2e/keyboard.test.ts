@@ -33,7 +33,7 @@ test('a round typed on the keyboard, T20 T20 T20 and Enter, scores 180 and passe
   await expect(slots(page)).toHaveText(['0', '0', '0']);
 });
 
-test('D25 is the bull, a number no dart scores is refused, Backspace takes back a key, and N, P, Ctrl+Z and Escape work the turn', async ({ page }) => {
+test('D25 is the bull, a number no dart scores is refused, Backspace takes back a key or else the last dart, and N, P, Ctrl+Z and Escape work the turn', async ({ page }) => {
   await startMatch(page, { names: ['Ann', 'Bob'] });
   await keys(page, 'd', '2', '5', 'Enter');
   await expect(slots(page)).toHaveText(['50', '0', '0']);
@@ -41,6 +41,12 @@ test('D25 is the bull, a number no dart scores is refused, Backspace takes back 
   await expect(slots(page), 'no single dart scores 21 or T25').toHaveText(['50', '0', '0']);
   await keys(page, '1', '9', 'Backspace', '7', 'Enter');
   await expect(slots(page)).toHaveText(['50', '17', '0']);
+  await expect(page.locator('#addPointsHere')).toHaveText('234');
+  // With nothing typed, Backspace takes back the last dart itself.
+  await keys(page, 'Backspace');
+  await expect(slots(page)).toHaveText(['50', '0', '0']);
+  await expect(page.locator('#addPointsHere')).toHaveText('251');
+  await keys(page, '1', '7', 'Enter');
   await expect(page.locator('#addPointsHere')).toHaveText('234');
 
   await keys(page, 'n');

@@ -34,7 +34,7 @@ async function expectUsable(page: Page, state: string): Promise<void> {
         found.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
       }
     }
-    const shown = (el: Element) => el.checkVisibility() && el.closest('[inert]') === null;
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null;
     for (const cell of scope.querySelectorAll('th, td, .bar-title, .player-name, .banner, .name-clamp')) {
       if (!shown(cell)) continue;
       const box = cell.getBoundingClientRect();
@@ -319,6 +319,11 @@ for (const viewport of [
       await dart(page, 0);
       await expect(page.locator('#messagePressNext')).toHaveText(`Press Next for ${LONG_NAME}`);
       await expect(page.locator('#messagePressNext')).toBeInViewport({ ratio: 1 });
+      const bannerOnTop = await page.locator('#messagePressNext').evaluate((banner) => {
+        const box = banner.getBoundingClientRect();
+        return banner.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+      expect(bannerOnTop, 'the banner drawn over whatever it lies on').toBe(true);
       // The darts just entered scrolled the pad to its last row; each check below starts at its top.
       await page.locator('#listPoints').evaluate((pad) => (pad.scrollTop = 0));
       expect(await footerLabelFaults(page)).toEqual([]);
@@ -345,6 +350,28 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('a round being corrected at 360×740', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('shows its banner over the strip, and the whole pad under it', async ({ page }) => {
+    await page.goto('/');
+    await startMatch(page, { names: SIX });
+    await playRound(page, 60, 60, 60);
+    await page.locator('.strip-open[data-player="0"]').click();
+    await page.locator('#initial-points .edit-round').first().click();
+    const banner = page.locator('#edit-banner');
+    await expect(banner).toBeInViewport({ ratio: 1 });
+    expect(
+      await banner.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      }),
+    ).toBe(true);
+    expect(await padFaults(page)).toEqual([]);
+    await expectUsable(page, 'a round being corrected');
+  });
+});
 
 test.describe('a name of 10,000 characters', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -406,7 +433,7 @@ test.describe('a name of 10,000 characters', () => {
 test.describe('the game screen through a round', () => {
   const strip = (page: Page) =>
     page.locator('#score-strip li').evaluateAll((items) =>
-      items.map((li) => `${li.classList.contains('current') ? '>' : ''}${[...li.children].map((part) => part.textContent).join(' ')}`),
+      items.map((li) => `${li.classList.contains('current') ? '>' : ''}${[...li.querySelectorAll('.strip-name, .strip-score')].map((part) => part.textContent).join(' ')}`),
     );
   const emptySlots = (page: Page) =>
     page.locator('#buttonPoints button').evaluateAll((slots) => slots.map((slot) => slot.classList.contains('empty')));
