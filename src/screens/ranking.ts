@@ -100,8 +100,8 @@ export function createRankingScreen(doc: Document, store: MemoryStore): RankingS
       render(set === null ? nothing : standingsTemplate(store), match);
     },
     drawHeader(header) {
-      back.hidden = header.rankingBackHidden;
-      undo.hidden = !header.undoShown;
+      if (back.hidden !== header.rankingBackHidden) back.hidden = header.rankingBackHidden;
+      if (undo.hidden === header.undoShown) undo.hidden = !header.undoShown;
       render(actionTemplate(header.rankingAction), actions);
     },
   };

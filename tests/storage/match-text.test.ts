@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { defaultSettings, newMatch, next, throwDart, type MatchData } from '../../src/storage/match';
-import { matchToText, readMatchText, dartsScoring, type KeptMatch } from '../../src/storage/match-text';
+import { matchToText, type KeptMatch } from '../../src/storage/match-text';
+import { dartsScoring, readMatchText } from '../../src/storage/match-text-read';
 import { storeOf } from '../../src/storage/match-model';
 import { dartOfValue, roundTotal } from '../../src/storage/round-rules';
 import { DART_VALUES } from '../../src/storage/score-pad';
