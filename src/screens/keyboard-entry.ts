@@ -38,6 +38,12 @@ export function bindKeyboardEntry(doc: Document): void {
 
   const press = (id: string): void => doc.getElementById(id)?.click();
 
+  /** A turn's button: what was half typed belonged to the turn being left. */
+  const pressForTurn = (id: string) => (): void => {
+    show(NOTHING_TYPED);
+    press(id);
+  };
+
   const enterTyped = (): void => {
     const place = typedPadButton(typed);
     show(NOTHING_TYPED);
@@ -49,7 +55,7 @@ export function bindKeyboardEntry(doc: Document): void {
   /** The key's action, or undefined when the key is not one of dart entry's. */
   const actionOf = (event: KeyboardEvent): (() => void) | undefined => {
     const { key } = event;
-    if ((event.ctrlKey || event.metaKey) && !event.altKey && key.toLowerCase() === 'z') return () => press('undo');
+    if ((event.ctrlKey || event.metaKey) && !event.altKey && key.toLowerCase() === 'z') return pressForTurn('undo');
     if (event.ctrlKey || event.metaKey || event.altKey) return undefined;
     if (key === 'Enter' || key === ' ') {
       if (!isNothingTyped(typed)) return enterTyped;
@@ -58,8 +64,8 @@ export function bindKeyboardEntry(doc: Document): void {
     if (key === 'Backspace') return isNothingTyped(typed) ? () => press('undo-dart') : () => show(untype(typed));
     if (key === 'Escape') return isNothingTyped(typed) ? undefined : () => show(NOTHING_TYPED);
     const lower = key.toLowerCase();
-    if (lower === 'n') return () => (show(NOTHING_TYPED), press('nextPlayers'));
-    if (lower === 'p') return () => (show(NOTHING_TYPED), press('prev'));
+    if (lower === 'n') return pressForTurn('nextPlayers');
+    if (lower === 'p') return pressForTurn('prev');
     const next = typeKey(typed, key);
     return next === typed ? undefined : () => show(next);
   };
