@@ -34,7 +34,7 @@ async function expectUsable(page: Page, state: string): Promise<void> {
         found.push(`${nameOf(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
       }
     }
-    const shown = (el: Element) => el.checkVisibility() && el.closest('[inert]') === null;
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null;
     for (const cell of scope.querySelectorAll('th, td, .bar-title, .player-name, .banner, .name-clamp')) {
       if (!shown(cell)) continue;
       const box = cell.getBoundingClientRect();
@@ -66,7 +66,10 @@ async function remainingDigitHeight(page: Page): Promise<number> {
   });
 }
 
-/** The pad buttons that are not wholly inside the viewport as it is, or lower than a thumb. */
+/**
+ * The pad buttons that are not wholly inside the viewport as it is, smaller than a thumb either
+ * way, or covered where a thumb would land on them.
+ */
 async function padFaults(page: Page): Promise<string[]> {
   return page.locator('#listPoints button').evaluateAll((buttons) =>
     buttons.flatMap((button) => {
@@ -74,9 +77,63 @@ async function padFaults(page: Page): Promise<string[]> {
       const row = button.closest('[data-row]')?.getAttribute('data-row');
       const where = `${row}/${button.textContent}`;
       const inside = box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
-      return [...(inside ? [] : [`${where} outside`]), ...(box.height >= 44 ? [] : [`${where} ${box.height} px high`])];
+      if (!inside) return [`${where} outside`];
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return [
+        ...(box.height >= 44 && box.width >= 44 ? [] : [`${where} ${box.width}×${box.height} px`]),
+        ...(hit !== null && button.contains(hit) ? [] : [`${where}: its centre hits ${hit?.outerHTML.slice(0, 60)}`]),
+      ];
     }),
   );
+}
+
+/** Footer buttons whose label or icon spills out of the button, or into another's. */
+async function footerLabelFaults(page: Page): Promise<string[]> {
+  return page.locator('#page-game footer button').evaluateAll((buttons) => {
+    const shown = buttons.filter((button) => button.checkVisibility());
+    // What is drawn: its words and its icons, not a name kept for screen readers in a 1 px box.
+    const drawn = (button: Element): DOMRect[] =>
+      [...button.querySelectorAll('*'), button].flatMap((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.width <= 1 && box.height <= 1) return [];
+        const texts = [...el.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        const rects = texts.map((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return range.getBoundingClientRect();
+        });
+        return el !== button && el.children.length === 0 ? [...rects, box] : rects;
+      });
+    const labels = shown.map((button) => {
+      const rects = drawn(button);
+      const label = new DOMRect(
+        Math.min(...rects.map((r) => r.left)),
+        Math.min(...rects.map((r) => r.top)),
+        Math.max(...rects.map((r) => r.right)) - Math.min(...rects.map((r) => r.left)),
+        Math.max(...rects.map((r) => r.bottom)) - Math.min(...rects.map((r) => r.top)),
+      );
+      return { name: button.id, own: button.getBoundingClientRect(), label };
+    });
+    const apart = (a: DOMRect, b: DOMRect) => a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
+    const within = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+    return labels.flatMap((a, i) => [
+      ...(within(a.label, a.own) ? [] : [`${a.name}'s label spills out of it`]),
+      ...labels.slice(i + 1).flatMap((b) => (apart(a.label, b.label) ? [] : [`${a.name} and ${b.name} overlap`])),
+    ]);
+  });
+}
+
+/** The largest ratio of a pad button's height to its width. */
+async function tallestPadButton(page: Page): Promise<number> {
+  return page.locator('#listPoints button').evaluateAll((buttons) =>
+    Math.max(...buttons.map((button) => button.getBoundingClientRect().height / button.getBoundingClientRect().width)),
+  );
+}
+
+/** The opacity of the fade that says the pad goes on below. */
+async function scrollCue(page: Page): Promise<number> {
+  return page.locator('#page-game .pad-content').evaluate((main) => Number(getComputedStyle(main, '::after').opacity));
 }
 
 /** How far the shown screen's title sits off the middle of the screen, in pixels. */
@@ -222,6 +279,99 @@ for (const viewport of [
     });
   });
 }
+
+// The sizes people own, from the smallest phone to a tablet either way up.
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 844, height: 390 },
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+]) {
+  const size = `${viewport.width}×${viewport.height}`;
+  const tablet = viewport.width >= 700 && viewport.height >= 700;
+  const smallest = viewport.width === 320;
+
+  test.describe(`the game screen at ${size}`, () => {
+    test.use({ viewport });
+
+    test('keeps the whole pad in reach with the banner shown, a hint and names read from the oche', async ({ page }) => {
+      await page.goto('/');
+      await startMatch(page, { names: SIX, sets: '3' });
+      for (let player = 0; player < SIX.length; player += 1) await playRound(page, 60, 60, 60);
+      await playRound(page, 0);
+      await dart(page, 60);
+      await expect(page.locator('#addNameHere')).toHaveText('Ben');
+
+      // Ben at 61 with two darts left.
+      const hint = page.locator('#checkout');
+      await expect(hint).toHaveText('T15, D8');
+      await expect(hint).toHaveAccessibleName('Checkout: T15, D8');
+      const hintSize = await hint.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(hintSize, 'the hint').toBeGreaterThanOrEqual(28);
+      expect(await hint.evaluate((el) => el.getBoundingClientRect().height), 'the hint on one line').toBeLessThan(44);
+      const nameSizes = await page.locator('.strip-name').evaluateAll((names) => names.map((el) => parseFloat(getComputedStyle(el).fontSize)));
+      expect(Math.min(...nameSizes), 'the strip names').toBeGreaterThanOrEqual(16);
+
+      await dart(page, 0);
+      await dart(page, 0);
+      await expect(page.locator('#messagePressNext')).toHaveText(`Press Next for ${LONG_NAME}`);
+      await expect(page.locator('#messagePressNext')).toBeInViewport({ ratio: 1 });
+      const bannerOnTop = await page.locator('#messagePressNext').evaluate((banner) => {
+        const box = banner.getBoundingClientRect();
+        return banner.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+      expect(bannerOnTop, 'the banner drawn over whatever it lies on').toBe(true);
+      // The darts just entered scrolled the pad to its last row; each check below starts at its top.
+      await page.locator('#listPoints').evaluate((pad) => (pad.scrollTop = 0));
+      expect(await footerLabelFaults(page)).toEqual([]);
+      if (smallest) {
+        expect(await scrollCue(page), 'a fade says the pad goes on').toBeGreaterThan(0.5);
+        expect(await scrollPadDown(page)).toBeGreaterThan(0);
+        await expect.poll(() => scrollCue(page), { message: 'no fade at the end' }).toBe(0);
+      } else {
+        expect(await padFaults(page), 'every pad button in view and in reach').toEqual([]);
+        expect(await scrollCue(page), 'no fade on a pad that fits').toBe(0);
+      }
+      if (viewport.width === 390) {
+        // The header's height before this layout.
+        const header = await page.locator('#page-game > header').boundingBox();
+        expect(header?.height).toBeLessThanOrEqual(246);
+      }
+      if (tablet) {
+        expect(await remainingDigitHeight(page), 'the score across a room').toBeGreaterThanOrEqual(120);
+        expect(await tallestPadButton(page), 'no pad button a sliver').toBeLessThanOrEqual(1.5);
+      }
+      await page.locator('#nextPlayers').click();
+      await expect(page.locator('#messagePressNext')).toHaveCount(0);
+      expect(await padScrollTop(page), 'the next turn from the pad\'s top').toBe(0);
+    });
+  });
+}
+
+test.describe('a round being corrected at 360×740', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('shows its banner over the strip, and the whole pad under it', async ({ page }) => {
+    await page.goto('/');
+    await startMatch(page, { names: SIX });
+    await playRound(page, 60, 60, 60);
+    await page.locator('.strip-open[data-player="0"]').click();
+    await page.locator('#initial-points .edit-round').first().click();
+    const banner = page.locator('#edit-banner');
+    await expect(banner).toBeInViewport({ ratio: 1 });
+    expect(
+      await banner.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      }),
+    ).toBe(true);
+    expect(await padFaults(page)).toEqual([]);
+    await expectUsable(page, 'a round being corrected');
+  });
+});
 
 test.describe('a name of 10,000 characters', () => {
   test.use({ viewport: { width: 390, height: 844 } });

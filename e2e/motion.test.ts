@@ -7,7 +7,7 @@ const RECORDS = [
 ];
 
 interface Motion {
-  /** The names of the animations running anywhere in the document. */
+  /** The names of the animations running in time anywhere in the document (not those that follow a scroll). */
   running: string[];
   /** The element's own animation name and opacity as computed now. */
   animationName: string;
@@ -19,7 +19,10 @@ function motionOf(locator: Locator): Promise<Motion> {
   return locator.evaluate((el) => {
     const style = getComputedStyle(el);
     return {
-      running: document.getAnimations().map((a) => (a as CSSAnimation).animationName ?? a.id),
+      running: document
+        .getAnimations()
+        .filter((a) => a.timeline === document.timeline)
+        .map((a) => (a as CSSAnimation).animationName ?? a.id),
       animationName: style.animationName,
       opacity: style.opacity,
     };

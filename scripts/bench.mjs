@@ -276,8 +276,9 @@ async function measureMatch(browser, server) {
   }
   await page.locator('#play').tap();
   await page.locator('#page-game').waitFor({ state: 'visible' });
-  // A person taps once the game screen has finished sliding in, not before.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  // A person taps once the game screen has finished sliding in, not before. The pad's fade
+  // follows its scroll, not the clock, and never ends.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.timeline !== document.timeline));
 
   const dialog = page.locator('#message-dialog');
   const pad = (row, label) =>
@@ -322,11 +323,11 @@ async function measureMatch(browser, server) {
     const action = set < SETS ? page.locator('#next-set') : page.getByRole('button', { name: 'Statistics', exact: true });
     await page.locator('#page-ranking').waitFor({ state: 'visible' });
     await action.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.timeline !== document.timeline));
     afterSets.push(await domCounts(page, cdp));
     await action.tap();
     await page.locator(set < SETS ? '#page-game' : '#page-statistics').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.timeline !== document.timeline));
   }
   const afterMatch = await domCounts(page, cdp);
   const bench = await page.evaluate(() => window.__bench);
@@ -653,7 +654,7 @@ async function measureOpenToPad(browser, server, registryText, names, typingMs =
       fetched,
     };
   });
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.timeline !== document.timeline));
   const counts = await domCounts(page, cdp);
   await context.close();
   const bytes = (filter) => figures.fetched.filter(filter).reduce((n, r) => n + r.bytes, 0);

@@ -1,5 +1,5 @@
-// Takes the screenshots of every screen from the real app in Debian's Chromium, at six sizes
-// from a small phone to a tablet, along a three-set match of six players.
+// Takes the screenshots of every screen from the real app in Debian's Chromium, at seven sizes
+// from a small phone to a tablet either way up, along a three-set match of six players.
 //
 //   node scripts/screenshots.mjs            builds into a temporary folder first
 //   node scripts/screenshots.mjs <dist>     uses a build that is already there
@@ -28,7 +28,7 @@ const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const outDir = options.out ? resolve(options.out) : join(root, 'docs', 'screenshots');
 const port = Number(options.port ?? process.env.SCREENSHOTS_PORT ?? 0);
 
-/** Phones from small to large, a phone on its side and a tablet; the README shows 390 x 844. */
+/** Phones from small to large, a phone on its side and a tablet both ways; the README shows 390 x 844. */
 const SIZES = [
   { width: 320, height: 568 },
   { width: 360, height: 740 },
@@ -36,6 +36,7 @@ const SIZES = [
   { width: 412, height: 915 },
   { width: 844, height: 390 },
   { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
 ].filter((size) => !options.size || options.size.split(',').includes(`${size.width}x${size.height}`));
 
 /** Six players, one with a long name, so every screen shows how it copes with one. */

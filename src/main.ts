@@ -155,8 +155,9 @@ requestAnimationFrame(() =>
     // task, so that no tap can come in between and do it inside its handler.
     afterFirstPaint
       .load()
-      .then(({ prepareGameScreen, prepareRegistryWrite }) => {
+      .then(({ prepareGameScreen, prepareRegistryWrite, bindKeyboardEntry }) => {
         prepareRegistryWrite(services.storage);
+        bindKeyboardEntry(document);
         setTimeout(() => prepareGameScreen(document));
       })
       .catch(() => undefined);

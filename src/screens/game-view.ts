@@ -57,6 +57,7 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
   const screen = required(doc, 'page-game');
   const undoDart = required<HTMLButtonElement>(doc, 'undo-dart');
   const footerButtons = screen.querySelector<HTMLElement>('.footer-buttons');
+  let hintLabelled: string | undefined;
   return (state) => {
     const editing = state.edit !== null;
     if (screen.classList.contains('editing') !== editing) {
@@ -69,6 +70,12 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
     render(state.remainingShown, remaining);
     render(state.shownName, name);
     render(state.hint, checkout);
+    // Darts alone ("T20, D16") say nothing to a screen reader that lands on them out of context.
+    if (hintLabelled !== state.hint) {
+      hintLabelled = state.hint;
+      if (state.hint === '') checkout.removeAttribute('aria-label');
+      else checkout.setAttribute('aria-label', `Checkout: ${state.hint}`);
+    }
     render(slotsTemplate(state.slots), slots);
     render(bannerTemplate(state.banner, state.edit), banner);
     render(scoreStateTemplate(state.remainingShown), scoreState);
