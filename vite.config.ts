@@ -2,11 +2,26 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const themeColour = '#14181d';
+/** The modules the start screen's script imports that later chunks import as well. */
+const START_MODULES =
+  /lit-html|preload-helper|[\\/]src[\\/](platform[\\/](features|lazy|report-once|dom)|storage[\\/](memory-store|player-registry|two-decimals|checkout-tables|key-value))\.ts$/;
 
 export default defineConfig(({ mode }) => ({
   base: './',
   // Browsers without modulepreload (Safari before 17) only lose the hint, so no polyfill is shipped.
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the start screen's script needs is one chunk, however many later chunks share a
+          // part of it: split by who imports it, each share would be a fetch and a header of its own.
+          groups: [{ name: 'start', test: START_MODULES }],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
   plugins: [
     {

@@ -62,7 +62,9 @@ const matchScreens = lazy(async () => {
   };
 });
 
-const settings = setupMenu(document, services.screens);
+// The match history, the players' pages and the backup: fetched on first use, never at start.
+const history = lazy(async () => (await import('./screens/history-features')).createHistoryFeatures(document, { ...services, nativeShell: isNativeShell }));
+const settings = setupMenu(document, services.screens, undefined, undefined, history, services.reportError);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
 // A start that finds no saved match loads nothing to read one.
@@ -72,7 +74,7 @@ let offerNames: ((names: readonly string[]) => void) | undefined;
 setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) => {
   if (offerNames) offerNames(names);
   else offerNames = autocomplete(document, names, createNameMatcher(window));
-});
+}, undefined, history);
 
 // The question blocks before anything is shown: the answer decides the first screen.
 if (reading && savedMatch && services.dialogs.confirm(reading.RESUME_QUESTION)) {

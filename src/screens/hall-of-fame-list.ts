@@ -7,6 +7,8 @@ export interface HallOfFameView {
   readonly ranked: readonly RegistryRecord[] | null;
   readonly editMode: boolean;
   readonly isTicked: (record: RegistryRecord) => boolean;
+  /** Opens a record's page, on a tap on its row outside edit mode. */
+  readonly openPlayer?: (record: RegistryRecord) => void;
 }
 
 /** Rows drawn beyond each edge of the visible part, so a fling shows no blank before the next frame. */
@@ -101,6 +103,16 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
     if (frame === 0 && win) frame = win.requestAnimationFrame(follow);
   };
 
+  // One listener for every row, as rows come and go with the scroll; the box has its own.
+  container.addEventListener('click', (event) => {
+    const { ranked, editMode, openPlayer } = view();
+    const target = event.target as Element;
+    if (editMode || !openPlayer || target.closest('.row-check')) return;
+    const row = target.closest<HTMLElement>('tr[data-id]');
+    const index = Number(row?.getAttribute('aria-rowindex')) - 2;
+    const record = ranked?.[index];
+    if (record) openPlayer(record);
+  });
   container.addEventListener('scroll', scheduleFollow, { passive: true });
   win?.addEventListener('resize', scheduleFollow);
 
@@ -150,7 +162,7 @@ function rowTemplate(record: RegistryRecord, rank: number, view: HallOfFameView)
           aria-label="Select ${record.name}"
           ?hidden=${!view.editMode}
           .checked=${ticked}
-        />${medalTemplate(rank)}<span class="row-name">${record.name}</span>
+        />${medalTemplate(rank)}<button type="button" class="row-name row-open" ?disabled=${view.editMode}>${record.name}</button>
       </div>
     </td>
     <td>${record.matchesPlayed}</td>

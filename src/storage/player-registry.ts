@@ -204,6 +204,11 @@ export function deleteHistoryPlayers(kv: KeyValueStore, players: readonly Regist
   return writeRegistry(kv, stored, records);
 }
 
+/** Replaces the whole list (a restored backup). Returns false when the write failed. */
+export function replaceRegistry(kv: KeyValueStore, records: readonly RegistryRecord[]): boolean {
+  return writeRegistry(kv, loadRegistry(kv), records);
+}
+
 /**
  * The entry a match win is credited to: the most set points. Sorting a copy keeps the caller's
  * table in set-1 finishing order; the sort is stable, so a tie goes to the earlier finisher of set 1.

@@ -1,0 +1,67 @@
+import type { KeyValueStore } from '../storage/key-value';
+import type { RegistryIdentity, RegistryRecord } from '../storage/player-registry';
+import type { Dialogs } from '../platform/dialogs';
+import type { DeviceService } from '../platform/device';
+import type { ReportError } from '../platform/report-once';
+import { createFiles } from '../platform/files';
+import { browserMatchHistory, type MatchHistory } from './history-keeping';
+import type { ScreenService } from './screen-ids';
+import type { PlayerPage } from './player-page';
+
+export interface HistoryServices {
+  readonly screens: ScreenService;
+  readonly storage: KeyValueStore;
+  readonly dialogs: Dialogs;
+  readonly device: DeviceService;
+  readonly reportError: ReportError;
+  /** Inside the Capacitor shell, where files go through its plugins. */
+  readonly nativeShell: boolean;
+}
+
+/** The match history and what the start screen reaches of it: players' pages and the backup. */
+export interface HistoryFeatures {
+  readonly history: MatchHistory;
+  openPlayer(record: RegistryRecord): void;
+  /** Settles once the players' matches are gone or the failure is reported. */
+  deleteHistory(players: readonly RegistryIdentity[]): Promise<void>;
+  exportData(): Promise<void>;
+  importData(): Promise<void>;
+}
+
+/** Fetched on first use, after the start screen: none of it is on the way to the first dart. */
+export function createHistoryFeatures(doc: Document, services: HistoryServices): HistoryFeatures {
+  const history = browserMatchHistory(services.reportError);
+  let page: Promise<PlayerPage> | undefined;
+  const playerPage = (): Promise<PlayerPage> =>
+    (page ??= import('./player-page').then(({ createPlayerPage }) =>
+      createPlayerPage(doc, services.screens, history, services.reportError),
+    ));
+  const backup = async () => {
+    const [flow, files] = await Promise.all([import('./backup-flow'), createFiles(doc, services.nativeShell)]);
+    return { flow, services: { ...services, history, files } };
+  };
+  return {
+    history,
+    openPlayer(record) {
+      playerPage().then(
+        (shown) => shown.open(record),
+        (error: unknown) => services.reportError("The player's page could not be loaded.", error),
+      );
+    },
+    async deleteHistory(players) {
+      try {
+        await history.deletePlayers(players);
+      } catch (error) {
+        services.reportError("The deleted players' matches could not be taken out of the match history.", error);
+      }
+    },
+    async exportData() {
+      const { flow, services: withFiles } = await backup();
+      await flow.exportData(withFiles);
+    },
+    async importData() {
+      const { flow, services: withFiles } = await backup();
+      await flow.importData(withFiles);
+    },
+  };
+}
