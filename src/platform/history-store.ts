@@ -1,13 +1,24 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
 /**
- * A kept record with the keys it is found by. The store knows nothing of what a record holds:
- * the caller gives each one's keys.
+ * A kept record with the keys it is found by, and for each key one line of text that a reader of
+ * that key wants without reading the whole record. The store knows nothing of what a record or a
+ * line holds: the caller gives them.
  */
-export type Keyed<T> = { readonly id: string; readonly keys: readonly string[]; readonly record: T };
+export type Keyed<T> = {
+  readonly id: string;
+  readonly keys: readonly string[];
+  /** `lines[i]` belongs to `keys[i]`. */
+  readonly lines: readonly string[];
+  readonly record: T;
+};
 
-interface HistorySchema<T> extends DBSchema {
+/** The lines of one key, in the order their records were kept, with the id of each. */
+type KeyLines = { key: string; ids: string[]; lines: string[] };
+
+interface RecordSchema<T> extends DBSchema {
   records: { key: string; value: Keyed<T>; indexes: { byKey: string } };
+  lines: { key: string; value: KeyLines };
 }
 
 /** Records kept in IndexedDB under an id each, found by id or by any of their keys. */
@@ -16,68 +27,130 @@ export interface RecordStore<T> {
   put(entry: Keyed<T>): Promise<void>;
   putAll(entries: readonly Keyed<T>[]): Promise<void>;
   remove(id: string): Promise<void>;
-  byKey(key: string): Promise<T[]>;
+  /**
+   * The lines of every record carrying the key. Kept together under the key, so that ten
+   * thousand of them are one read, not ten thousand records taken apart.
+   */
+  linesOf(key: string): Promise<string[]>;
   all(): Promise<T[]>;
   ids(): Promise<Set<string>>;
   /** Replaces everything kept with these records, in one transaction. */
   replaceAll(entries: readonly Keyed<T>[]): Promise<void>;
   /**
-   * Hands every record carrying one of the keys to `change`, which gives it back without what
-   * belonged to them (kept with its new keys) or null (removed).
+   * Hands every record carrying one of the keys to `change`, which gives it back changed (kept
+   * with its new keys and lines) or null (removed).
    */
   updateByKeys(keys: readonly string[], change: (record: T) => Keyed<T> | null): Promise<void>;
 }
 
-const STORE = 'records';
+type Tx<T> = IDBPTransaction<RecordSchema<T>, ('records' | 'lines')[], 'readwrite'>;
+
+/**
+ * The lines of the keys a transaction touches, read once and written once at its end: a key
+ * with ten thousand lines is not copied again for every record of an import.
+ */
+function keyLinesOf<T>(tx: Tx<T>) {
+  const touched = new Map<string, KeyLines>();
+  const load = async (key: string): Promise<KeyLines> => {
+    let kept = touched.get(key);
+    if (!kept) {
+      kept = (await tx.objectStore('lines').get(key)) ?? { key, ids: [], lines: [] };
+      touched.set(key, kept);
+    }
+    return kept;
+  };
+  return {
+    async add(entry: Keyed<T>): Promise<void> {
+      for (const [index, key] of entry.keys.entries()) {
+        const kept = await load(key);
+        kept.ids.push(entry.id);
+        kept.lines.push(entry.lines[index] ?? '');
+      }
+    },
+    async drop(entry: Keyed<T>): Promise<void> {
+      for (const key of entry.keys) {
+        const kept = await load(key);
+        const at = kept.ids.indexOf(entry.id);
+        if (at === -1) continue;
+        kept.ids.splice(at, 1);
+        kept.lines.splice(at, 1);
+      }
+    },
+    async write(): Promise<void> {
+      const store = tx.objectStore('lines');
+      for (const kept of touched.values()) await (kept.ids.length === 0 ? store.delete(kept.key) : store.put(kept));
+    },
+  };
+}
 
 /** Opens (or creates) the database; rejects where IndexedDB is missing or refused (a private window). */
 export async function openRecordStore<T>(name: string): Promise<RecordStore<T>> {
-  const db: IDBPDatabase<HistorySchema<T>> = await openDB<HistorySchema<T>>(name, 1, {
+  const db: IDBPDatabase<RecordSchema<T>> = await openDB<RecordSchema<T>>(name, 1, {
     upgrade(created) {
-      const records = created.createObjectStore(STORE, { keyPath: 'id' });
+      const records = created.createObjectStore('records', { keyPath: 'id' });
       records.createIndex('byKey', 'keys', { multiEntry: true });
+      created.createObjectStore('lines', { keyPath: 'key' });
     },
   });
 
+  const writing = async (work: (tx: Tx<T>, lines: ReturnType<typeof keyLinesOf<T>>) => Promise<void>): Promise<void> => {
+    const tx = db.transaction(['records', 'lines'], 'readwrite');
+    const lines = keyLinesOf(tx);
+    await work(tx, lines);
+    await lines.write();
+    await tx.done;
+  };
+  const putEach = async (tx: Tx<T>, lines: ReturnType<typeof keyLinesOf<T>>, entries: readonly Keyed<T>[]): Promise<void> => {
+    for (const entry of entries) {
+      const old = await tx.objectStore('records').get(entry.id);
+      if (old) await lines.drop(old);
+      await tx.objectStore('records').put(entry);
+      await lines.add(entry);
+    }
+  };
+
   return {
-    async put(entry) {
-      await db.put(STORE, entry);
-    },
-    async putAll(entries) {
-      const tx = db.transaction(STORE, 'readwrite');
-      await Promise.all([...entries.map((entry) => tx.store.put(entry)), tx.done]);
-    },
-    async remove(id) {
-      await db.delete(STORE, id);
-    },
-    async byKey(key) {
-      const kept = await db.getAllFromIndex(STORE, 'byKey', key);
-      return kept.map((entry) => entry.record);
+    put: (entry) => writing((tx, lines) => putEach(tx, lines, [entry])),
+    putAll: (entries) => writing((tx, lines) => putEach(tx, lines, entries)),
+    remove: (id) =>
+      writing(async (tx, lines) => {
+        const old = await tx.objectStore('records').get(id);
+        if (!old) return;
+        await lines.drop(old);
+        await tx.objectStore('records').delete(id);
+      }),
+    async linesOf(key) {
+      return (await db.get('lines', key))?.lines ?? [];
     },
     async all() {
-      const kept = await db.getAll(STORE);
-      return kept.map((entry) => entry.record);
+      return (await db.getAll('records')).map((entry) => entry.record);
     },
     async ids() {
-      return new Set(await db.getAllKeys(STORE));
+      return new Set(await db.getAllKeys('records'));
     },
-    async replaceAll(entries) {
-      const tx = db.transaction(STORE, 'readwrite');
-      await Promise.all([tx.store.clear(), ...entries.map((entry) => tx.store.put(entry)), tx.done]);
-    },
-    async updateByKeys(keys, change) {
-      const tx = db.transaction(STORE, 'readwrite');
-      const index = tx.store.index('byKey');
-      const seen = new Set<string>();
-      for (const key of keys) {
-        for (const entry of await index.getAll(key)) {
-          if (seen.has(entry.id)) continue;
-          seen.add(entry.id);
-          const changed = change(entry.record);
-          await (changed === null ? tx.store.delete(entry.id) : tx.store.put(changed));
+    replaceAll: (entries) =>
+      writing(async (tx, lines) => {
+        await tx.objectStore('records').clear();
+        await tx.objectStore('lines').clear();
+        await putEach(tx, lines, entries);
+      }),
+    updateByKeys: (keys, change) =>
+      writing(async (tx, lines) => {
+        const seen = new Set<string>();
+        for (const key of keys) {
+          for (const entry of await tx.objectStore('records').index('byKey').getAll(key)) {
+            if (seen.has(entry.id)) continue;
+            seen.add(entry.id);
+            await lines.drop(entry);
+            const changed = change(entry.record);
+            if (changed === null) {
+              await tx.objectStore('records').delete(entry.id);
+            } else {
+              await tx.objectStore('records').put(changed);
+              await lines.add(changed);
+            }
+          }
         }
-      }
-      await tx.done;
-    },
+      }),
   };
 }

@@ -19,6 +19,7 @@ import { required } from '../platform/dom';
 /** What the hall of fame hands on about a player: the opening of their page, their history's deletion. */
 export interface PlayerPages {
   openPlayer(record: RegistryRecord): void;
+  preparePlayerPage(): void;
   /** Settles once the players' matches are gone or the failure is reported. */
   deleteHistory(players: readonly RegistryIdentity[]): Promise<void>;
 }
@@ -81,6 +82,8 @@ export function setupHallOfFame(
       }),
     }));
     table.show();
+    // A row can be tapped from now on: what its page needs is fetched meanwhile.
+    pages?.load().then((loaded) => loaded.preparePlayerPage(), () => undefined);
   };
 
   // One listener for every row's box: rows come and go as the list scrolls.

@@ -22,6 +22,8 @@ export interface HistoryServices {
 export interface HistoryFeatures {
   readonly history: MatchHistory;
   openPlayer(record: RegistryRecord): void;
+  /** Fetches what the first opening of a page needs: the hall of fame shows before a row is tapped. */
+  preparePlayerPage(): void;
   /** Settles once the players' matches are gone or the failure is reported. */
   deleteHistory(players: readonly RegistryIdentity[]): Promise<void>;
   exportData(): Promise<void>;
@@ -34,7 +36,7 @@ export function createHistoryFeatures(doc: Document, services: HistoryServices):
   let page: Promise<PlayerPage> | undefined;
   const playerPage = (): Promise<PlayerPage> =>
     (page ??= import('./player-page').then(({ createPlayerPage }) =>
-      createPlayerPage(doc, services.screens, history, services.reportError),
+      createPlayerPage(doc, services.screens, services.reportError),
     ));
   const backup = async () => {
     const [flow, files] = await Promise.all([import('./backup-flow'), createFiles(doc, services.nativeShell)]);
@@ -43,10 +45,17 @@ export function createHistoryFeatures(doc: Document, services: HistoryServices):
   return {
     history,
     openPlayer(record) {
+      // The figures are read while the page's code arrives, not after.
+      const figures = history.figuresOf(record);
+      figures.catch(() => undefined);
       playerPage().then(
-        (shown) => shown.open(record),
+        (shown) => shown.open(record, figures),
         (error: unknown) => services.reportError("The player's page could not be loaded.", error),
       );
+    },
+    preparePlayerPage() {
+      playerPage().catch(() => undefined);
+      history.ids().catch(() => undefined);
     },
     async deleteHistory(players) {
       try {

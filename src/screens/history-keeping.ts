@@ -1,4 +1,5 @@
-import { historyPlayerKey, playerKeysOf, type HistoryRecord } from '../storage/match-history';
+import { historyPlayerKey, type HistoryRecord } from '../storage/match-history';
+import { figuresFromLines, historyIndex, type PlayerFigures } from '../storage/player-history';
 import type { RegistryIdentity } from '../storage/player-registry';
 import type { Keyed, RecordStore } from '../platform/history-store';
 import { reportOnce, type ReportError } from '../platform/report-once';
@@ -12,7 +13,8 @@ export interface MatchHistory {
   record(match: HistoryRecord): Promise<void>;
   /** Takes back the record of a match whose end was undone, as `record` does. */
   forget(id: string): Promise<void>;
-  forPlayer(player: RegistryIdentity): Promise<HistoryRecord[]>;
+  /** What the player's page shows of their matches. */
+  figuresOf(player: RegistryIdentity): Promise<PlayerFigures>;
   all(): Promise<HistoryRecord[]>;
   ids(): Promise<Set<string>>;
   add(matches: readonly HistoryRecord[]): Promise<void>;
@@ -21,7 +23,7 @@ export interface MatchHistory {
   deletePlayers(players: readonly RegistryIdentity[]): Promise<void>;
 }
 
-const keyed = (match: HistoryRecord): Keyed<HistoryRecord> => ({ id: match.id, keys: playerKeysOf(match), record: match });
+const keyed = (match: HistoryRecord): Keyed<HistoryRecord> => ({ id: match.id, ...historyIndex(match), record: match });
 
 export function createMatchHistory(open: () => Promise<RecordStore<HistoryRecord>>, report: ReportError): MatchHistory {
   // A private window or a full disk refuses every write alike: one line says it.
@@ -46,7 +48,7 @@ export function createMatchHistory(open: () => Promise<RecordStore<HistoryRecord
     forget(id) {
       return inBackground((kept) => kept.remove(id), 'The undone match could not be taken out of the match history.');
     },
-    forPlayer: async (player) => (await store()).byKey(historyPlayerKey(player)),
+    figuresOf: async (player) => figuresFromLines(await (await store()).linesOf(historyPlayerKey(player))),
     all: async () => (await store()).all(),
     ids: async () => (await store()).ids(),
     add: async (matches) => (await store()).putAll(matches.map(keyed)),

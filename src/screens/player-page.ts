@@ -1,12 +1,11 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { RegistryRecord } from '../storage/player-registry';
-import { chartMatches, playerFigures, trendText, type PlayerFigures, type PlayerMatch } from '../storage/player-history';
-import type { MatchHistory } from './history-keeping';
+import { chartMatches, trendText, type PlayerFigures, type PlayerMatch } from '../storage/player-history';
 import type { ScreenService } from './screen-ids';
 import type { ReportError } from '../platform/report-once';
 import { required } from '../platform/dom';
 import { visibleRows, type RowWindow } from './hall-of-fame-list';
-import { lineChart } from './line-chart';
+import { lineChart, type ChartPoint } from './line-chart';
 import './player-page.css';
 
 /** Until a row has been laid out: its height in the style sheet. */
@@ -16,8 +15,8 @@ const TREND_ID = 'player-trend';
 type Loaded = PlayerFigures | 'loading' | 'failed';
 
 export interface PlayerPage {
-  /** Shows the page of a registry record; its matches are read from the history meanwhile. */
-  open(record: RegistryRecord): void;
+  /** Shows the page of a registry record at once, and its matches once `figures` has read them. */
+  open(record: RegistryRecord, figures: Promise<PlayerFigures>): void;
 }
 
 const axisDate = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
@@ -26,11 +25,13 @@ const listDate = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
 export function createPlayerPage(
   doc: Document,
   screens: Pick<ScreenService, 'show'>,
-  history: Pick<MatchHistory, 'forPlayer'>,
   reportError: ReportError,
 ): PlayerPage {
   const container = required(doc, 'player-page');
   const title = required(doc, 'player-title');
+  const summary = doc.createElement('div');
+  const list = doc.createElement('div');
+  container.append(summary, list);
   const win = doc.defaultView;
   let record: RegistryRecord | undefined;
   let loaded: Loaded = 'loading';
@@ -39,33 +40,44 @@ export function createPlayerPage(
   let rowHeight = ROW_HEIGHT_GUESS;
   let shown: RowWindow = { first: 0, end: 0 };
   let frame = 0;
+  /** The chart's points, worked out once per reading. */
+  let chart: ChartPoint[] = [];
+  /** Whether the rows' height has been read since the last reading. */
+  let measured = false;
 
   const matchCount = (): number => (typeof loaded === 'object' ? loaded.matches.length : 0);
-  // Rows start below the figures and the chart: their height is the list's header here.
-  const rowsTop = (): number => {
-    const body = container.querySelector<HTMLElement>('.player-matches tbody');
-    const before = container.querySelector<HTMLElement>('.player-matches .rows-before');
-    return body && before ? body.offsetTop - before.offsetHeight : 0;
+  // Rows start below the figures, the chart and the list's header row; read with the rows' height.
+  let rowsTop = 0;
+  const readRowsTop = (): number => {
+    const head = list.querySelector<HTMLElement>('thead tr:first-child');
+    return list.offsetTop - container.offsetTop + (head?.offsetHeight ?? 0);
   };
   const windowNow = (): RowWindow =>
-    visibleRows(matchCount(), container.scrollTop, container.clientHeight || win?.innerHeight || 0, rowsTop(), rowHeight);
+    visibleRows(matchCount(), container.scrollTop, container.clientHeight || win?.innerHeight || 0, rowsTop, rowHeight);
 
-  const draw = (): void => {
+  /** The figures and the chart change only with a new reading; the list with every scroll. */
+  const drawSummary = (): void => {
     if (!record) return;
     title.textContent = record.name;
+    render(summaryTemplate(record, loaded, chart), summary);
+  };
+  const draw = (): void => {
     shown = windowNow();
-    render(pageTemplate(record, loaded, shown), container);
-    const table = container.querySelector<HTMLElement>('.player-matches');
+    render(typeof loaded === 'object' ? listTemplate(loaded, shown) : nothing, list);
+    const table = list.querySelector<HTMLElement>('.player-matches');
     table?.style.setProperty('--rows-before', `${shown.first * rowHeight}px`);
     table?.style.setProperty('--rows-after', `${(matchCount() - shown.end) * rowHeight}px`);
   };
 
-  // Rows are of one height, read from those drawn; the window follows the scroll a frame later.
+  // Rows are of one height, read once from those first drawn (forcing a layout on every frame of a
+  // fling would cost more than the rows); the window follows the scroll a frame later.
   const follow = (): void => {
     frame = 0;
-    const body = container.querySelector('.player-matches tbody');
+    const body = list.querySelector('.player-matches tbody');
     const drawn = body?.childElementCount ?? 0;
-    if (body && drawn > 0) {
+    if (!measured && body && drawn > 0) {
+      measured = true;
+      rowsTop = readRowsTop();
       const height = body.getBoundingClientRect().height / drawn;
       if (height > 0 && Math.abs(height - rowHeight) >= 0.25) {
         rowHeight = height;
@@ -79,27 +91,39 @@ export function createPlayerPage(
     if (frame === 0 && win) frame = win.requestAnimationFrame(follow);
   };
   container.addEventListener('scroll', scheduleFollow, { passive: true });
-  win?.addEventListener('resize', scheduleFollow);
+  win?.addEventListener('resize', () => {
+    measured = false;
+    scheduleFollow();
+  });
 
   return {
-    open(next) {
+    open(next, figures) {
       record = next;
       loaded = 'loading';
+      chart = [];
       opening += 1;
       const thisOpening = opening;
       container.scrollTop = 0;
+      drawSummary();
       draw();
       screens.show('page-player');
-      history.forPlayer(next).then(
-        (matches) => {
+      figures.then(
+        (figures) => {
           if (thisOpening !== opening) return;
-          loaded = playerFigures(matches, next);
+          loaded = figures;
+          chart = chartMatches(figures.matches).map((match) => ({
+            value: Number(match.threeDartAverage),
+            label: axisDate.format(new Date(match.endedAt)),
+          }));
+          measured = false;
+          drawSummary();
           draw();
           scheduleFollow();
         },
         (error: unknown) => {
           if (thisOpening !== opening) return;
           loaded = 'failed';
+          drawSummary();
           draw();
           reportError('The match history could not be read.', error);
         },
@@ -108,7 +132,7 @@ export function createPlayerPage(
   };
 }
 
-function pageTemplate(record: RegistryRecord, loaded: Loaded, shown: RowWindow): TemplateResult {
+function summaryTemplate(record: RegistryRecord, loaded: Loaded, chart: readonly ChartPoint[]): TemplateResult {
   const figures = typeof loaded === 'object' ? loaded : undefined;
   const figure = (label: string, value: string | number | null | undefined) =>
     html`<div class="player-figure"><dt>${label}</dt><dd>${value ?? '–'}</dd></div>`;
@@ -121,35 +145,32 @@ function pageTemplate(record: RegistryRecord, loaded: Loaded, shown: RowWindow):
       ? html`<p class="empty-note" aria-busy="true">Loading the matches…</p>`
       : loaded === 'failed'
         ? html`<p class="empty-note">The match history could not be read.</p>`
-        : historyTemplate(loaded, shown)}`;
+        : html`<figure class="player-chart">
+            ${chart.length > 0 ? lineChart(chart, 'Three-dart average per match', TREND_ID) : nothing}
+            <figcaption id=${TREND_ID}>${trendText(loaded.matches)}</figcaption>
+          </figure>`}`;
 }
 
-function historyTemplate(figures: PlayerFigures, shown: RowWindow): TemplateResult {
-  const charted = chartMatches(figures.matches);
-  const points = charted.map((match) => ({ value: Number(match.threeDartAverage), label: axisDate.format(new Date(match.endedAt)) }));
+function listTemplate(figures: PlayerFigures, shown: RowWindow): TemplateResult {
   const rows: TemplateResult[] = [];
   for (let index = shown.first; index < shown.end; index += 1) {
     const match = figures.matches[index];
     if (match) rows.push(rowTemplate(match, index));
   }
-  return html`<figure class="player-chart">
-      ${charted.length > 0 ? lineChart(points, 'Three-dart average per match', TREND_ID) : ''}
-      <figcaption id=${TREND_ID}>${trendText(figures.matches)}</figcaption>
-    </figure>
-    <table class="result-table player-matches" aria-rowcount=${figures.matches.length + 1}>
-      <thead>
-        <tr aria-rowindex="1">
-          <th scope="col">Date</th><th scope="col">Opponents</th><th scope="col">Place</th><th scope="col">Average</th>
-        </tr>
-        <tr class="rows-before" aria-hidden="true"><td colspan="4"></td></tr>
-      </thead>
-      <tbody>
-        ${rows}
-      </tbody>
-      <tfoot>
-        <tr class="rows-after" aria-hidden="true"><td colspan="4"></td></tr>
-      </tfoot>
-    </table>`;
+  return html`<table class="result-table player-matches" aria-rowcount=${figures.matches.length + 1}>
+    <thead>
+      <tr aria-rowindex="1">
+        <th scope="col">Date</th><th scope="col">Opponents</th><th scope="col">Place</th><th scope="col">Average</th>
+      </tr>
+      <tr class="rows-before" aria-hidden="true"><td colspan="4"></td></tr>
+    </thead>
+    <tbody>
+      ${rows}
+    </tbody>
+    <tfoot>
+      <tr class="rows-after" aria-hidden="true"><td colspan="4"></td></tr>
+    </tfoot>
+  </table>`;
 }
 
 function rowTemplate(match: PlayerMatch, index: number): TemplateResult {

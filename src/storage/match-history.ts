@@ -124,8 +124,3 @@ export function highestFinish(entry: FinishRecord, dartsPerRound: number, player
 export function historyPlayerKey(player: { readonly id: number; readonly name: string }): string {
   return `${player.id}:${player.name}`;
 }
-
-/** The keys of every player of a record, for the store's index. */
-export function playerKeysOf(record: HistoryRecord): string[] {
-  return record.players.map((player) => historyPlayerKey({ id: player.registryId, name: player.name }));
-}

@@ -27,36 +27,61 @@ export const CHART_MATCHES = 50;
 /** The matches the trend's sentence averages over, and compares with as many before them. */
 export const TREND_MATCHES = 10;
 
+/**
+ * What a player's page needs of one match they played, as one line of text: the history keeps
+ * these lines together per player, so that a page of ten thousand matches reads one value.
+ */
+export function playerLine(record: HistoryRecord, own: HistoryPlayer): string {
+  const line: LineFields = [
+    record.endedAt,
+    record.id,
+    own.threeDartAverage,
+    matchPlace(record.players, own),
+    record.players.length,
+    own.rounds180,
+    own.highestFinish,
+    record.players.filter((other) => other !== own).map((other) => other.name),
+  ];
+  return JSON.stringify(line);
+}
+
+type LineFields = [string, string, string, number, number, number, number | null, string[]];
+
+/** The keys a record is found by and its line for each: one per player. */
+export function historyIndex(record: HistoryRecord): { keys: string[]; lines: string[] } {
+  return {
+    keys: record.players.map((player) => historyPlayerKey({ id: player.registryId, name: player.name })),
+    lines: record.players.map((player) => playerLine(record, player)),
+  };
+}
+
+/** The figures of a player's page from the lines of their matches, in any order. */
+export function figuresFromLines(lines: readonly string[]): PlayerFigures {
+  // One parse of the whole list: ten thousand small parses cost several times more.
+  const fields = JSON.parse(`[${lines.join(',')}]`) as LineFields[];
+  const matches: PlayerMatch[] = [];
+  let best: string | null = null;
+  let rounds180 = 0;
+  let highestFinish: number | null = null;
+  for (const [endedAt, id, threeDartAverage, place, players, own180, finish, opponents] of fields) {
+    if (best === null || Number(threeDartAverage) > Number(best)) best = threeDartAverage;
+    rounds180 += own180;
+    if (finish !== null && (highestFinish === null || finish > highestFinish)) highestFinish = finish;
+    matches.push({ id, endedAt, opponents, place, players, threeDartAverage });
+  }
+  matches.sort(newestFirst);
+  return { matches, bestAverage: best, latestAverage: matches[0]?.threeDartAverage ?? null, rounds180, highestFinish };
+}
+
 /** The figures of one registry record's matches, from the history records it played in. */
 export function playerFigures(records: readonly HistoryRecord[], player: RegistryIdentity): PlayerFigures {
   const key = historyPlayerKey(player);
-  const matches: PlayerMatch[] = [];
-  let best: HistoryPlayer | undefined;
-  let rounds180 = 0;
-  let highestFinish: number | null = null;
+  const lines: string[] = [];
   for (const record of records) {
     const own = record.players.find((candidate) => historyPlayerKey({ id: candidate.registryId, name: candidate.name }) === key);
-    if (own === undefined) continue;
-    if (best === undefined || Number(own.threeDartAverage) > Number(best.threeDartAverage)) best = own;
-    rounds180 += own.rounds180;
-    if (own.highestFinish !== null && (highestFinish === null || own.highestFinish > highestFinish)) highestFinish = own.highestFinish;
-    matches.push({
-      id: record.id,
-      endedAt: record.endedAt,
-      opponents: record.players.filter((other) => other !== own).map((other) => other.name),
-      place: matchPlace(record.players, own),
-      players: record.players.length,
-      threeDartAverage: own.threeDartAverage,
-    });
+    if (own) lines.push(playerLine(record, own));
   }
-  matches.sort(newestFirst);
-  return {
-    matches,
-    bestAverage: best?.threeDartAverage ?? null,
-    latestAverage: matches[0]?.threeDartAverage ?? null,
-    rounds180,
-    highestFinish,
-  };
+  return figuresFromLines(lines);
 }
 
 function newestFirst(a: PlayerMatch, b: PlayerMatch): number {

@@ -36,11 +36,13 @@ describe('the match history in IndexedDB', () => {
     await history.record(match('m1', red, player(2, 'Blue')));
     await history.record(match('m1', red, player(2, 'Blue')));
     await history.record(match('m2', player(2, 'Blue')));
-    expect((await history.forPlayer({ id: 1, name: 'Red' })).map((m) => m.id)).toEqual(['m1']);
-    expect((await history.forPlayer({ id: 2, name: 'Blue' })).map((m) => m.id)).toEqual(['m1', 'm2']);
-    expect(await history.forPlayer({ id: 1, name: 'Rod' })).toEqual([]);
+    const ids = async (id: number, name: string) => (await history.figuresOf({ id, name })).matches.map((m) => m.id).sort();
+    expect(await ids(1, 'Red')).toEqual(['m1']);
+    expect(await ids(2, 'Blue')).toEqual(['m1', 'm2']);
+    expect(await ids(1, 'Rod')).toEqual([]);
     await history.forget('m1');
     expect([...(await history.ids())]).toEqual(['m2']);
+    expect(await ids(2, 'Blue')).toEqual(['m2']);
   });
 
   it("deletes a player's part of every match and a match nobody is left in", async () => {
@@ -48,8 +50,13 @@ describe('the match history in IndexedDB', () => {
     await history.add([match('m1', player(1, 'Red'), player(2, 'Blue')), match('m2', player(1, 'Red'))]);
     await history.deletePlayers([{ id: 1, name: 'Red' }]);
     expect(await history.all()).toEqual([match('m1', player(2, 'Blue'))]);
+    expect((await history.figuresOf({ id: 1, name: 'Red' })).matches).toEqual([]);
+    // The other players' lines no longer name the deleted player.
+    expect((await history.figuresOf({ id: 2, name: 'Blue' })).matches.map((m) => m.opponents)).toEqual([[]]);
     await history.replaceAll([match('m3', player(4, 'Green'))]);
     expect([...(await history.ids())]).toEqual(['m3']);
+    expect((await history.figuresOf({ id: 2, name: 'Blue' })).matches).toEqual([]);
+    expect((await history.figuresOf({ id: 4, name: 'Green' })).matches.map((m) => m.id)).toEqual(['m3']);
   });
 
   it('reports a refused write once and goes on', async () => {
