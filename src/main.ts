@@ -51,13 +51,14 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, MATCH_SCREENS } = await afterFirstPaint.load();
+  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS } = await afterFirstPaint.load();
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>
       createMatchStatistics(document, store, services.screens, undefined, onChange),
     matchText,
     screenPath,
+    isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
   };
 });

@@ -3,6 +3,7 @@ import { createPanel as createWebPanel } from '../platform/panel';
 import { createPopup as createWebPopup } from '../platform/popup';
 import { required } from '../platform/dom';
 import type { Lazy } from '../platform/lazy';
+import type { PopupSettings } from './settings';
 
 /** Said when the code of the match history, a player's page or the backup did not arrive. */
 export const HISTORY_NOT_LOADED = 'The match history could not be loaded.';
@@ -13,12 +14,6 @@ export interface BackupActions {
   importData(): Promise<void>;
 }
 
-/** The two boxes of the settings popup, as they stand when Play reads them. */
-export interface MatchSettings {
-  readonly soundOn: boolean;
-  readonly vibrationOn: boolean;
-}
-
 /** The start screen's menu panel and settings popup. */
 export function setupMenu(
   doc: Document,
@@ -27,7 +22,7 @@ export function setupMenu(
   createPopup: typeof createWebPopup = createWebPopup,
   backup?: Lazy<BackupActions>,
   reportError: (message: string, cause?: unknown) => void = () => undefined,
-): MatchSettings {
+): PopupSettings {
   const menuButton = required<HTMLButtonElement>(doc, 'show-menu');
   const panel = createPanel(required(doc, 'panel'), menuButton);
   const settings = createPopup(required<HTMLDialogElement>(doc, 'page-settings'), { modal: false });

@@ -5,6 +5,7 @@ import {
   type CheckoutRow,
 } from './checkout-tables';
 import { toTwoDecimals } from './two-decimals';
+import { bankedTotal, dartsUsed } from './round-rules';
 
 export type { CheckoutRow } from './checkout-tables';
 
@@ -105,12 +106,9 @@ export class MemoryStore {
     const rounds = this.scores[index];
     const player = this.players[index];
     if (rounds === undefined || player === undefined) return;
-    if (sum(rounds) + roundTotal <= this.pointsStart) {
-      rounds.push(roundTotal);
-      player.scoreInitial -= roundTotal;
-    } else {
-      rounds.push(0);
-    }
+    const banked = bankedTotal(this.pointsStart - sum(rounds), roundTotal);
+    rounds.push(banked);
+    player.scoreInitial -= banked;
   }
 
   /**
@@ -122,13 +120,13 @@ export class MemoryStore {
     const rounds = this.scores[index];
     const player = this.players[index];
     if (rounds === undefined || player === undefined) return;
-    const dartsUsed = rounds.length * this.legs - dartsNotEntered;
+    const used = dartsUsed(rounds.length - 1, this.legs, this.legs - dartsNotEntered);
     this.finished.push({
       id: player.id,
       idTemp: player.idTemp,
-      legs: dartsUsed,
+      legs: used,
       rank: [this.rank],
-      legsPerSet: [dartsUsed],
+      legsPerSet: [used],
       pointsPerSet: [this.pointsPerSet],
       // The live round list, not a copy: `reset` replaces it, so the record keeps this set's rounds.
       scores: rounds,

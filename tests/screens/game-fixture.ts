@@ -12,7 +12,7 @@ import type { MemoryStore } from '../../src/storage/memory-store';
 import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
 import { matchText } from '../../src/screens/match-keeping';
-import { MATCH_SCREENS, screenPath } from '../../src/storage/saved-game';
+import { MATCH_SCREENS, isMatchScreen, screenPath } from '../../src/screens/screen-flow';
 
 const indexHtml = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = (/<body>([\s\S]*)<\/body>/.exec(indexHtml)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
@@ -146,7 +146,7 @@ export function startGame(options: GameOptions) {
     document,
     services,
     { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
-    loaded({ PageGameView, createStatistics: () => statistics, matchText, screenPath, matchScreenIds: MATCH_SCREENS }),
+    loaded({ PageGameView, createStatistics: () => statistics, matchText, screenPath, isMatchScreen, matchScreenIds: MATCH_SCREENS }),
   );
   app.initialize();
   options.beforeStartScreen?.();
