@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 const themeColour = '#14181d';
 /** The modules the start screen's script imports that later chunks import as well. */
 const START_MODULES =
-  /lit-html|preload-helper|[\\/]src[\\/](platform[\\/](features|lazy|report-once|dom)|storage[\\/](memory-store|player-registry|two-decimals|checkout-tables|key-value))\.ts$/;
+  /lit-html|preload-helper|[\\/]src[\\/](platform[\\/](features|lazy|report-once|dom)|storage[\\/](memory-store|player-registry|two-decimals|checkout-tables|key-value|round-rules|dart-slots|turn-order|match|match-model))\.ts$/;
 
 export default defineConfig(({ mode }) => ({
   base: './',

@@ -38,8 +38,13 @@ const device = runBeforeLeaving(
   () => webServices.savedMatch.drop(),
 );
 const services = { ...webServices, device };
+// The match history, the players' pages and the backup: fetched on first use, never at start.
+const history = lazy(async () =>
+  (await import('./screens/history-features')).createHistoryFeatures(document, { ...services, nativeShell: isNativeShell }),
+);
 const gameServices = {
   ...services,
+  matchHistory: history,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
   storage: writingInNextTask(services.storage, webServices.nextTask, (cause) =>
     services.reportError('The hall of fame could not be saved: storage refused the write.', cause),
@@ -63,8 +68,6 @@ const matchScreens = lazy(async () => {
   };
 });
 
-// The match history, the players' pages and the backup: fetched on first use, never at start.
-const history = lazy(async () => (await import('./screens/history-features')).createHistoryFeatures(document, { ...services, nativeShell: isNativeShell }));
 const settings = setupMenu(document, services.screens, undefined, undefined, history, services.reportError);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();

@@ -33,6 +33,9 @@ import { scorePad } from './score-pad-view';
 import type { MatchStatistics } from './statistics';
 import * as text from './game-texts';
 import { required } from '../platform/dom';
+import type { Lazy } from '../platform/lazy';
+import { buildHistoryRecord } from '../storage/match-history';
+import type { MatchHistory } from './history-keeping';
 
 export interface GameServices {
   readonly screens: ScreenService;
@@ -44,6 +47,8 @@ export interface GameServices {
   readonly log: DebugLog;
   /** Failures the user cannot act on, such as a registry write that storage refused. */
   readonly reportError: (message: string, cause?: unknown) => void;
+  /** Where a counted match is kept, fetched with the first match end. */
+  readonly matchHistory?: Lazy<{ readonly history: Pick<MatchHistory, 'record' | 'forget'> }>;
 }
 
 /**
@@ -290,6 +295,16 @@ export class PageGameView {
       this.services.reportError('The hall of fame could not be corrected: storage refused the write.');
     }
     this.model.markCounted(null);
+    const { id } = this.data;
+    this.withHistory((kept) => kept.forget(id));
+  }
+
+  /** The history is kept beside the match, never in its way: a failure there is reported only. */
+  private withHistory(use: (history: Pick<MatchHistory, 'record' | 'forget'>) => Promise<void>): void {
+    this.services.matchHistory
+      ?.load()
+      .then(({ history }) => use(history))
+      .catch((error: unknown) => this.services.reportError('The match history could not be loaded.', error));
   }
 
   updateHistory = (): void => {
@@ -304,6 +319,9 @@ export class PageGameView {
     }
     // Saved in the next task, after the registry's own write queued just now.
     this.model.markCounted(counted);
+    // Built now, from the match table as the count read it; kept once under the match's id.
+    const record = buildHistoryRecord(this.store, this.data.id, new Date(), { ...this.data.settings.rules });
+    this.withHistory((kept) => kept.record(record));
   };
 
   nextSet = (): void => {
