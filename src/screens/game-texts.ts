@@ -21,3 +21,19 @@ export const CLOSE_ONLY: readonly string[] = ['Close'];
 export function pressNextText(name: string): string {
   return `Press Next for ${name}`;
 }
+
+export function editBannerText(round: number, name: string): string {
+  return `Editing round ${round} of ${name}`;
+}
+
+export function laterRoundsText(count: number, name: string): string {
+  return `${count} later ${count === 1 ? 'round' : 'rounds'} of ${name} will be removed.`;
+}
+
+export function finishText(name: string, place: string, darts: number, points: number): string {
+  return `${name}${place} in ${darts} legs! Points won:${points}`;
+}
+
+export function overshootText(name: string): string {
+  return `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+}

@@ -10,6 +10,8 @@ export interface GameScreenState {
   readonly hint: string;
   readonly slots: DartSlots;
   readonly banner: string | null;
+  /** While a banked round is corrected: what the edit banner says. */
+  readonly edit: string | null;
 }
 
 function slotsTemplate(slots: DartSlots): TemplateResult[] {
@@ -32,7 +34,15 @@ function scoreStateTemplate(remaining: number): TemplateResult | typeof nothing 
   return report === undefined ? nothing : html`<span class=${report}>${SCORE_STATE[report]}</span>`;
 }
 
-function bannerTemplate(banner: string | null): TemplateResult | typeof nothing {
+function bannerTemplate(banner: string | null, edit: string | null): TemplateResult | typeof nothing {
+  if (edit !== null) {
+    return html`<div class="edit-bar">
+      <div id="edit-banner" class="banner edit-banner" role="status">${edit}</div>
+      <div class="edit-buttons">
+        <button id="edit-cancel" type="button">Cancel</button><button id="edit-save" type="button" class="primary">Save</button>
+      </div>
+    </div>`;
+  }
   return banner === null ? nothing : html`<div id="messagePressNext" class="banner" role="status">${banner}</div>`;
 }
 
@@ -44,12 +54,23 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
   const slots = required(doc, 'buttonPoints');
   const banner = required(doc, 'banner-slot');
   const scoreState = required(doc, 'score-state');
+  const screen = required(doc, 'page-game');
+  const undoDart = required<HTMLButtonElement>(doc, 'undo-dart');
+  const footerButtons = screen.querySelector<HTMLElement>('.footer-buttons');
   return (state) => {
+    const editing = state.edit !== null;
+    if (screen.classList.contains('editing') !== editing) {
+      screen.classList.toggle('editing', editing);
+      // Next, Previous and Undo wait until the correction is saved or cancelled.
+      if (footerButtons) footerButtons.inert = editing;
+    }
+    const noDart = editing || state.slots.entered === 0;
+    if (undoDart.disabled !== noDart) undoDart.disabled = noDart;
     render(state.remainingShown, remaining);
     render(state.shownName, name);
     render(state.hint, checkout);
     render(slotsTemplate(state.slots), slots);
-    render(bannerTemplate(state.banner), banner);
+    render(bannerTemplate(state.banner, state.edit), banner);
     render(scoreStateTemplate(state.remainingShown), scoreState);
   };
 }

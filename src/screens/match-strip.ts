@@ -33,11 +33,13 @@ export function turnView(store: MemoryStore, currentPlayer: number): TurnView {
 
 export function stripTemplate(players: readonly StripPlayer[]): TemplateResult {
   return html`${players.map(
-    (player) =>
+    (player, i) =>
       html`<li class="strip-player ${player.current ? 'current' : ''} ${player.finished ? 'finished' : ''}"
         aria-current=${player.current ? 'true' : 'false'}
-        ><span class="strip-name">${player.name}</span
-        ><span class="strip-score">${player.finished ? 'Out' : player.remaining}</span></li
+        ><button type="button" class="strip-open" data-player=${i}
+          ><span class="strip-name">${player.name}</span
+          ><span class="strip-score">${player.finished ? 'Out' : player.remaining}</span></button
+        ></li
       >`,
   )}`;
 }

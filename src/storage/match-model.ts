@@ -19,8 +19,11 @@ import {
   throwDart,
   undo,
   isSetOver,
+  defaultSettings,
+  newMatch,
   type CountedMatch,
   type MatchData,
+  type MatchSettings,
   type NextChange,
 } from './match';
 
@@ -91,6 +94,12 @@ export class MatchModel {
     const done = editRound(this.current, player, k, darts);
     return done !== null && this.apply(done.data, { kind: 'edit', setEnded: isSetOver(done.data) });
   };
+}
+
+/** A new match of the players and settings Play stored; the settings Play read, when given, win. */
+export function matchOf(store: MemoryStore, id: string, settings?: MatchSettings): MatchData {
+  const players = store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp }));
+  return newMatch(id, settings ?? { ...defaultSettings(store.pointsStart, store.sets, store.legs), sounds: store.sounds, vibrate: store.vibrate }, players);
 }
 
 /** A store for the match as Play would have left it, for a match taken up again. */

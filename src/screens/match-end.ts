@@ -1,0 +1,60 @@
+import { isMatchOver } from '../storage/match';
+import type { MatchModel } from '../storage/match-model';
+import type { MemoryStore } from '../storage/memory-store';
+import { countMatch, takeBackCount } from '../storage/match-count';
+import { buildHistoryRecord } from '../storage/match-history';
+import type { GameServices } from './page-game';
+import type { MatchHistory } from './history-keeping';
+
+/** The end of a set and of the match, and taking the set-ending Next back. */
+export interface MatchEnd {
+  endSet(): void;
+  reopenSet(): void;
+  updateHistory(): void;
+}
+
+export function createMatchEnd(
+  model: MatchModel,
+  store: MemoryStore,
+  services: Pick<GameServices, 'screens' | 'storage' | 'reportError' | 'matchHistory'>,
+): MatchEnd {
+  /** The history is kept beside the match, never in its way: a failure there is reported only. */
+  const withHistory = (use: (history: Pick<MatchHistory, 'record' | 'forget'>) => Promise<void>): void => {
+    services.matchHistory
+      ?.load()
+      .then(({ history }) => use(history))
+      .catch((error: unknown) => services.reportError('The match history could not be loaded.', error));
+  };
+  const updateHistory = (): void => {
+    // A match is counted once: a resumed end is not counted again.
+    if (model.data.counted !== null) return;
+    const counted = countMatch(services.storage, store.finishSet, store.players, (message) => services.reportError(message));
+    if (counted === null) {
+      services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
+      return;
+    }
+    // The saved match learns of the count in the next task, after the registry write queued just now.
+    model.markCounted(counted);
+    // Built now, from the match table as the count read it; kept once under the match's id.
+    const { id, settings } = model.data;
+    const record = buildHistoryRecord(store, id, new Date(), { ...settings.rules });
+    withHistory((history) => history.record(record));
+  };
+  return {
+    endSet() {
+      services.screens.show('page-ranking');
+      if (isMatchOver(model.data)) updateHistory();
+    },
+    reopenSet() {
+      const counted = model.data.counted;
+      if (counted === null) return;
+      if (!takeBackCount(services.storage, counted)) {
+        services.reportError('The hall of fame could not be corrected: storage refused the write.');
+      }
+      model.markCounted(null);
+      const { id } = model.data;
+      withHistory((history) => history.forget(id));
+    },
+    updateHistory,
+  };
+}
