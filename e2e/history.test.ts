@@ -107,6 +107,23 @@ test("three matches played: the player's page shows them, and the chart's points
   await expect(page.locator('#page-history')).toBeVisible();
 });
 
+test("Undo at the match end takes the match's record back, and the end Next again keeps it once", async ({ page }) => {
+  const rounds = MATCHES[0] ?? [];
+  await startMatch(page, { names: ['Red', 'Blue'] });
+  await playRounds(page, rounds);
+  await expect(page.locator('#page-ranking')).toBeVisible();
+  await expect.poll(async () => (await keptMatches(page)).length).toBe(1);
+  const [first] = await keptMatches(page);
+
+  await page.locator('#ranking-undo').click();
+  await expect(page.locator('#page-game')).toBeVisible();
+  await expect.poll(async () => (await keptMatches(page)).length).toBe(0);
+
+  await page.locator('#nextPlayers').click();
+  await expect(page.locator('#page-ranking')).toBeVisible();
+  await expect.poll(async () => (await keptMatches(page)).map((match) => match.id)).toEqual([first?.id]);
+});
+
 test('a backup exported, storage cleared and the backup imported give back the same hall of fame and pages', async ({ page }) => {
   await playMatch(page, MATCHES[0] ?? [], 1);
   await page.evaluate(() => localStorage.setItem('rules', '{"finish":"double"}'));

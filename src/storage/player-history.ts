@@ -91,7 +91,6 @@ function newestFirst(a: PlayerMatch, b: PlayerMatch): number {
 
 // The winner first, then by set points; players level on points share the better place.
 function matchPlace(players: readonly HistoryPlayer[], own: HistoryPlayer): number {
-  if (own.won) return 1;
   const points = (player: HistoryPlayer): number => player.setPoints.reduce((sum, value) => sum + value, 0);
   return 1 + players.filter((other) => other !== own && (other.won || points(other) > points(own))).length;
 }

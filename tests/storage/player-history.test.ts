@@ -45,6 +45,11 @@ describe("a player's figures", () => {
     expect(figures).toMatchObject({ bestAverage: '100.00', latestAverage: '35.55', rounds180: 3, highestFinish: 121 });
   });
 
+  it('places a player level on set points with the winner behind the winner', () => {
+    const level = match('e', '2026-12-05T20:00:00.000Z', player(2, 'Blue', '30.00', { won: true, setPoints: [4] }), player(1, 'Red', '30.00', { setPoints: [4] }));
+    expect(playerFigures([level], red).matches.map((m) => m.place)).toEqual([2]);
+  });
+
   it('has nothing to show for a player without matches', () => {
     expect(playerFigures(records, { id: 9, name: 'Red' })).toEqual({
       matches: [],
