@@ -676,6 +676,7 @@ async function seedHistory(count) {
       const store = request.result.createObjectStore('records', { keyPath: 'id' });
       store.createIndex('byKey', 'keys', { multiEntry: true });
       request.result.createObjectStore('lines', { keyPath: 'key' });
+      request.result.createObjectStore('lineIds', { keyPath: 'key' });
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -685,7 +686,7 @@ async function seedHistory(count) {
     oneDartAverage: (average / 3).toFixed(2), threeDartAverage: average.toFixed(2),
     rounds100: 2, rounds140: 1, rounds180: average > 60 ? 1 : 0, highestFinish: won ? 40 + (average % 60) : null, won,
   });
-  const tx = db.transaction(['records', 'lines'], 'readwrite');
+  const tx = db.transaction(['records', 'lines', 'lineIds'], 'readwrite');
   const start = Date.UTC(2020, 0, 1);
   // Each player's page reads one line per match, kept together under the player's key.
   const lines = new Map();
@@ -710,7 +711,10 @@ async function seedHistory(count) {
       lines.set(keys[index], kept);
     });
   }
-  for (const kept of lines.values()) tx.objectStore('lines').put(kept);
+  for (const kept of lines.values()) {
+    tx.objectStore('lines').put({ key: kept.key, text: kept.lines.map((text) => `${text}\n`).join('') });
+    tx.objectStore('lineIds').put({ key: kept.key, ids: kept.ids });
+  }
   await new Promise((resolve, reject) => {
     tx.oncomplete = resolve;
     tx.onerror = () => reject(tx.error);

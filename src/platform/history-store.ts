@@ -13,12 +13,18 @@ export type Keyed<T> = {
   readonly record: T;
 };
 
-/** The lines of one key, in the order their records were kept, with the id of each. */
-type KeyLines = { key: string; ids: string[]; lines: string[] };
+/**
+ * The lines of one key, in the order their records were kept: one text, a line each, which is
+ * one value to read however many lines it holds. The ids of their records, in the same order,
+ * are kept apart, since only a write needs them.
+ */
+type KeyLines = { key: string; text: string };
+type KeyIds = { key: string; ids: string[] };
 
 interface RecordSchema<T> extends DBSchema {
   records: { key: string; value: Keyed<T>; indexes: { byKey: string } };
   lines: { key: string; value: KeyLines };
+  lineIds: { key: string; value: KeyIds };
 }
 
 /** Records kept in IndexedDB under an id each, found by id or by any of their keys. */
@@ -28,10 +34,11 @@ export interface RecordStore<T> {
   putAll(entries: readonly Keyed<T>[]): Promise<void>;
   remove(id: string): Promise<void>;
   /**
-   * The lines of every record carrying the key. Kept together under the key, so that ten
-   * thousand of them are one read, not ten thousand records taken apart.
+   * The lines of every record carrying the key, one after another, each ending a line ("\n").
+   * Kept together under the key, so that ten thousand of them are one read, not ten thousand
+   * records taken apart. A line holds no line break of its own.
    */
-  linesOf(key: string): Promise<string[]>;
+  linesOf(key: string): Promise<string>;
   all(): Promise<T[]>;
   ids(): Promise<Set<string>>;
   /** Replaces everything kept with these records, in one transaction. */
@@ -43,18 +50,19 @@ export interface RecordStore<T> {
   updateByKeys(keys: readonly string[], change: (record: T) => Keyed<T> | null): Promise<void>;
 }
 
-type Tx<T> = IDBPTransaction<RecordSchema<T>, ('records' | 'lines')[], 'readwrite'>;
+type Tx<T> = IDBPTransaction<RecordSchema<T>, ('records' | 'lines' | 'lineIds')[], 'readwrite'>;
 
 /**
  * The lines of the keys a transaction touches, read once and written once at its end: a key
  * with ten thousand lines is not copied again for every record of an import.
  */
 function keyLinesOf<T>(tx: Tx<T>) {
-  const touched = new Map<string, KeyLines>();
-  const load = async (key: string): Promise<KeyLines> => {
+  const touched = new Map<string, { ids: string[]; lines: string[] }>();
+  const load = async (key: string): Promise<{ ids: string[]; lines: string[] }> => {
     let kept = touched.get(key);
     if (!kept) {
-      kept = (await tx.objectStore('lines').get(key)) ?? { key, ids: [], lines: [] };
+      const [text, ids] = await Promise.all([tx.objectStore('lines').get(key), tx.objectStore('lineIds').get(key)]);
+      kept = { ids: ids?.ids ?? [], lines: text ? text.text.split('\n').slice(0, -1) : [] };
       touched.set(key, kept);
     }
     return kept;
@@ -77,8 +85,14 @@ function keyLinesOf<T>(tx: Tx<T>) {
       }
     },
     async write(): Promise<void> {
-      const store = tx.objectStore('lines');
-      for (const kept of touched.values()) await (kept.ids.length === 0 ? store.delete(kept.key) : store.put(kept));
+      for (const [key, kept] of touched) {
+        if (kept.ids.length === 0) {
+          await Promise.all([tx.objectStore('lines').delete(key), tx.objectStore('lineIds').delete(key)]);
+        } else {
+          const text = kept.lines.map((line) => `${line}\n`).join('');
+          await Promise.all([tx.objectStore('lines').put({ key, text }), tx.objectStore('lineIds').put({ key, ids: kept.ids })]);
+        }
+      }
     },
   };
 }
@@ -90,11 +104,12 @@ export async function openRecordStore<T>(name: string): Promise<RecordStore<T>> 
       const records = created.createObjectStore('records', { keyPath: 'id' });
       records.createIndex('byKey', 'keys', { multiEntry: true });
       created.createObjectStore('lines', { keyPath: 'key' });
+      created.createObjectStore('lineIds', { keyPath: 'key' });
     },
   });
 
   const writing = async (work: (tx: Tx<T>, lines: ReturnType<typeof keyLinesOf<T>>) => Promise<void>): Promise<void> => {
-    const tx = db.transaction(['records', 'lines'], 'readwrite');
+    const tx = db.transaction(['records', 'lines', 'lineIds'], 'readwrite');
     const lines = keyLinesOf(tx);
     await work(tx, lines);
     await lines.write();
@@ -120,7 +135,7 @@ export async function openRecordStore<T>(name: string): Promise<RecordStore<T>> 
         await tx.objectStore('records').delete(id);
       }),
     async linesOf(key) {
-      return (await db.get('lines', key))?.lines ?? [];
+      return (await db.get('lines', key))?.text ?? '';
     },
     async all() {
       return (await db.getAll('records')).map((entry) => entry.record);
@@ -132,6 +147,7 @@ export async function openRecordStore<T>(name: string): Promise<RecordStore<T>> 
       writing(async (tx, lines) => {
         await tx.objectStore('records').clear();
         await tx.objectStore('lines').clear();
+        await tx.objectStore('lineIds').clear();
         await putEach(tx, lines, entries);
       }),
     updateByKeys: (keys, change) =>

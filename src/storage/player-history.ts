@@ -55,10 +55,13 @@ export function historyIndex(record: HistoryRecord): { keys: string[]; lines: st
   };
 }
 
-/** The figures of a player's page from the lines of their matches, in any order. */
-export function figuresFromLines(lines: readonly string[]): PlayerFigures {
+/**
+ * The figures of a player's page from the lines of their matches, in any order, each line
+ * ended by a line break (a JSON text never holds one of its own).
+ */
+export function figuresFromLines(lines: string): PlayerFigures {
   // One parse of the whole list: ten thousand small parses cost several times more.
-  const fields = JSON.parse(`[${lines.join(',')}]`) as LineFields[];
+  const fields = JSON.parse(`[${lines.slice(0, -1).replaceAll('\n', ',')}]`) as LineFields[];
   const matches: PlayerMatch[] = [];
   let best: string | null = null;
   let rounds180 = 0;
@@ -76,10 +79,10 @@ export function figuresFromLines(lines: readonly string[]): PlayerFigures {
 /** The figures of one registry record's matches, from the history records it played in. */
 export function playerFigures(records: readonly HistoryRecord[], player: RegistryIdentity): PlayerFigures {
   const key = historyPlayerKey(player);
-  const lines: string[] = [];
+  let lines = '';
   for (const record of records) {
     const own = record.players.find((candidate) => historyPlayerKey({ id: candidate.registryId, name: candidate.name }) === key);
-    if (own) lines.push(playerLine(record, own));
+    if (own) lines += `${playerLine(record, own)}\n`;
   }
   return figuresFromLines(lines);
 }
