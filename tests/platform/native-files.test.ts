@@ -14,11 +14,17 @@ describe('files in the native shell', () => {
     expect(await files.pick('.json')).toBe('picked');
   });
 
-  it('rejects when the share sheet cannot be opened, so the export reports it', async () => {
-    const files = createNativeFiles(
+  const sharingFails = (message: string) =>
+    createNativeFiles(
       { save: vi.fn(), pick: vi.fn() },
-      { filesystem: { writeFile: async () => ({ uri: 'file:///x' }) }, share: { share: async () => Promise.reject(new Error('no sheet')) } } as never,
+      { filesystem: { writeFile: async () => ({ uri: 'file:///x' }) }, share: { share: async () => Promise.reject(new Error(message)) } } as never,
     );
-    await expect(files.save('a.json', '{}')).rejects.toThrow('no sheet');
+
+  it('rejects when the share sheet cannot be opened, so the export reports it', async () => {
+    await expect(sharingFails('no sheet').save('a.json', '{}')).rejects.toThrow('no sheet');
+  });
+
+  it('takes a sheet closed without a choice as an answer, not a failure', async () => {
+    await expect(sharingFails('Share canceled').save('a.json', '{}')).resolves.toBeUndefined();
   });
 });

@@ -16,7 +16,12 @@ export function createNativeFiles(web: FileService, plugins: FilePluginsPart = {
   return {
     async save(name, text) {
       const { uri } = await plugins.filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
-      await plugins.share.share({ title: name, files: [uri] });
+      try {
+        await plugins.share.share({ title: name, files: [uri] });
+      } catch (error) {
+        // Closing the sheet without choosing is the user's answer, not a failure.
+        if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;
+      }
     },
     pick: (accept) => web.pick(accept),
   };
