@@ -70,6 +70,19 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
+test('the start fetches nothing of the history, its database, the chart or the backup', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.reload();
+  await expect(page.locator('#page-one')).toBeVisible();
+  // Once the game's chunk has come after the first paint, the start is over.
+  await expect.poll(() => fetched.some((path) => /after-first-paint-/.test(path))).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  const history = /(history-features|history-keeping|history-store|player-page|line-chart|backup-flow|backup|idb)[-.]/;
+  expect(fetched.filter((path) => history.test(path))).toEqual([]);
+  expect(await page.evaluate(() => indexedDB.databases())).toEqual([]);
+});
+
 test("three matches played: the player's page shows them, and the chart's points are their averages", async ({ page }) => {
   for (const [index, rounds] of MATCHES.entries()) await playMatch(page, rounds, index + 1);
   const kept = await keptMatches(page);
