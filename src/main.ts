@@ -17,7 +17,7 @@ import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
 import { writingInNextTask } from './platform/storage';
 import type { MemoryStore } from './storage/memory-store';
-import type { ScreenId } from './screens/screen-ids';
+import type { ScreenId } from './screens/screen-flow';
 
 allowOwnScriptUrls(window);
 const browserServices = createWebServices<ScreenId>(document, window);
@@ -56,7 +56,8 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS } = await afterFirstPaint.load();
+  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, readSettings, storeSettings, storeOf } =
+    await afterFirstPaint.load();
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>
@@ -65,6 +66,9 @@ const matchScreens = lazy(async () => {
     screenPath,
     isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
+    readSettings,
+    storeSettings,
+    storeOf,
   };
 });
 

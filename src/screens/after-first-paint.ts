@@ -7,3 +7,5 @@ export { createHallOfFameList, visibleRows } from './hall-of-fame-list';
 export { matchText } from './match-keeping';
 export { screenPath, isMatchScreen, MATCH_SCREENS } from './screen-flow';
 export { prepareRegistryWrite } from '../storage/player-registry';
+export { readSettings, storeSettings } from './settings';
+export { storeOf } from '../storage/match-model';

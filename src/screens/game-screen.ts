@@ -5,7 +5,7 @@ import { checkoutHint } from '../storage/checkout-tables';
 import { dartsLeft } from '../storage/round-rules';
 import type { KeyValueStore } from '../storage/key-value';
 import type { PadButton } from '../storage/score-pad';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
@@ -103,6 +103,8 @@ export function createGameDrawing(
   return (data, editing, turnBegun) => {
     const over = isSetOver(data);
     const { banner, player } = data.turn;
+    // The strip first: it looks at the pad's scroll before anything on the page has changed.
+    if (turnBegun) drawTurn(turnView(store, player));
     draw({
       remainingShown: remainingShown(data),
       shownName: nameOf(player),
@@ -116,7 +118,6 @@ export function createGameDrawing(
       rankingBackHidden: over,
       undoShown: over && canUndo(data),
     });
-    if (turnBegun) drawTurn(turnView(store, player));
     const undoOff = !canUndo(data) || over;
     if (undoButton.disabled !== undoOff) undoButton.disabled = undoOff;
   };

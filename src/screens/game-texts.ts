@@ -37,3 +37,8 @@ export function finishText(name: string, place: string, darts: number, points: n
 export function overshootText(name: string): string {
   return `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
 }
+
+/** Where the match stands, as "Set 2 of 3"; a match of one set has nothing to say. */
+export function setOfSets(set: number, sets: number): string | null {
+  return sets > 1 ? `Set ${set} of ${sets}` : null;
+}

@@ -5,7 +5,7 @@ import type { DeviceService } from '../platform/device';
 import type { ReportError } from '../platform/report-once';
 import { createFiles } from '../platform/files';
 import { browserMatchHistory, type MatchHistory } from './history-keeping';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { PlayerPage } from './player-page';
 
 export interface HistoryServices {

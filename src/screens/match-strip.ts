@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
-import { setOfSets } from '../storage/match-progress';
+import { setOfSets } from './game-texts';
 import { bankedRemaining } from '../storage/turn-order';
 import { required } from '../platform/dom';
 
@@ -56,10 +56,14 @@ export function createTurnDrawing(doc: Document): (view: TurnView) => void {
   // so it is at its top already and that layout would be spent on a hidden screen inside Play.
   let shownBefore = false;
   return (view) => {
+    // Read before this drawing writes anything, so that asking costs no layout; a pad nobody
+    // scrolled is left alone.
+    const scrolled = shownBefore && pad.scrollTop !== 0;
     render(stripTemplate(view.players), strip);
-    set.textContent = view.setOfSets ?? '';
-    set.hidden = view.setOfSets === null;
-    if (shownBefore) pad.scrollTop = 0;
+    const text = view.setOfSets ?? '';
+    if (set.textContent !== text) set.textContent = text;
+    if (set.hidden !== (view.setOfSets === null)) set.hidden = view.setOfSets === null;
+    if (scrolled) pad.scrollTop = 0;
     shownBefore = true;
   };
 }

@@ -8,7 +8,7 @@ import { createFeedback, type Feedback } from './feedback';
 import { createRankingScreen, type RankingScreen } from './ranking';
 import { createScoreSheet, type ScoreSheetScreen } from './score-sheet';
 import { scorePad } from './score-pad-view';
-import { bindGameScreen, createGameDrawing, hintOf, padDart, type GameServices } from './game-screen';
+import { bindGameScreen, createGameDrawing, padDart, type GameServices } from './game-screen';
 import { createMatchEnd, type MatchEnd } from './match-end';
 import { RoundEditor } from './round-editor';
 import * as text from './game-texts';
@@ -177,7 +177,6 @@ export class PageGameView {
   resetValuePointsLeg = (): void => void this.model.changeSlots(clearRound);
   // The hint is derived from the match, so drawing it is refreshing it.
   generateCheckout = (): void => this.render();
-  hint = (): string => hintOf(this.store, this.data);
 
   // ---- turn order; banking, the ranking's rebuild and the last one left are the model's derivations ----
 

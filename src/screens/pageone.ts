@@ -1,15 +1,15 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { SavedSlot } from '../platform/saved-slot';
 import type { WakeLockService } from '../platform/wake-lock';
 import type { KeptMatch } from '../storage/match-text';
-import { storeOf } from '../storage/match-model';
+import type { storeOf } from '../storage/match-model';
 import type { MatchScreen, screenPath } from './screen-flow';
 import type { Lazy } from '../platform/lazy';
 import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
-import { readSettings, storeSettings, type PopupSettings } from './settings';
+import type { PopupSettings, readSettings, storeSettings } from './settings';
 import type { MatchSettings } from '../storage/match';
 import type { matchText } from './match-keeping';
 
@@ -23,6 +23,10 @@ export interface MatchScreens {
   readonly screenPath: typeof screenPath;
   readonly isMatchScreen: (id: unknown) => id is MatchScreen;
   readonly matchScreenIds: readonly MatchScreen[];
+  /** What Play reads and stores, and the store of a match taken up again. */
+  readonly readSettings: typeof readSettings;
+  readonly storeSettings: typeof storeSettings;
+  readonly storeOf: typeof storeOf;
 }
 
 export interface App {
@@ -109,6 +113,7 @@ export function createApp(
         );
         return;
       }
+      const { readSettings, storeSettings } = matchScreens.value;
       settings = readSettings({ choice: (id) => select(id).value, popup });
       const pointsStart = settings.pointsStart;
       const names = nameFields()
@@ -127,7 +132,7 @@ export function createApp(
     },
 
     async resume(kept) {
-      const { screenPath, isMatchScreen } = await matchScreens.load();
+      const { screenPath, isMatchScreen, storeOf } = await matchScreens.load();
       app.store = storeOf(kept.match);
       resuming = kept;
       // The start screen shows until a first screen is chosen; a resumed match skips it.

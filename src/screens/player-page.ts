@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { RegistryRecord } from '../storage/player-registry';
 import { chartMatches, trendText, type PlayerFigures, type PlayerMatch } from '../storage/player-history';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { ReportError } from '../platform/report-once';
 import { required } from '../platform/dom';
 import { visibleRows, type RowWindow } from './hall-of-fame-list';

@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { byRemainingPoints } from '../storage/turn-order';
-import { setOfSets, setsEnded, standings } from '../storage/match-progress';
+import { setsEnded, standings } from '../storage/match-progress';
+import { setOfSets } from './game-texts';
 import { required } from '../platform/dom';
 import type { SavedGameState } from '../storage/saved-game';
 
@@ -99,8 +100,8 @@ export function createRankingScreen(doc: Document, store: MemoryStore): RankingS
       render(set === null ? nothing : standingsTemplate(store), match);
     },
     drawHeader(header) {
-      back.hidden = header.rankingBackHidden;
-      undo.hidden = !header.undoShown;
+      if (back.hidden !== header.rankingBackHidden) back.hidden = header.rankingBackHidden;
+      if (undo.hidden === header.undoShown) undo.hidden = !header.undoShown;
       render(actionTemplate(header.rankingAction), actions);
     },
   };

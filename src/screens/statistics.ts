@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { SavedDetails } from '../storage/saved-game';
 import { onSwipe, type SwipeDirection } from '../platform/swipe';
 import { medalTemplate } from './medal';

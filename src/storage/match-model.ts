@@ -86,8 +86,8 @@ export class MatchModel {
   };
 
   undo = (): boolean => {
-    const wasOver = isSetOver(this.current);
-    return this.apply(undo(this.current), { kind: 'undo', setReopened: wasOver && !isSetOver(undo(this.current)) });
+    const undone = undo(this.current);
+    return this.apply(undone, { kind: 'undo', setReopened: isSetOver(this.current) && !isSetOver(undone) });
   };
 
   editRound = (player: number, k: number, darts: readonly Dart[]): boolean => {

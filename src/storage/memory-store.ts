@@ -5,7 +5,7 @@ import {
   type CheckoutRow,
 } from './checkout-tables';
 import { toTwoDecimals } from './two-decimals';
-import { bankedTotal, dartsUsed } from './round-rules';
+import { bankedTotal, dartsUsed } from './banking';
 
 export type { CheckoutRow } from './checkout-tables';
 

@@ -1,3 +1,7 @@
+import { bankedTotal, dartsUsed } from './banking';
+
+export { bankedTotal, dartsUsed };
+
 const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
 
 /** What the player still has to score once the rounds banked are taken off the start score. */
@@ -10,11 +14,6 @@ export function scoreReport(remaining: number, alreadyFinished: boolean): 'finis
   if (alreadyFinished) return undefined;
   if (remaining === 0) return 'finish';
   return remaining < 0 ? 'overshoot' : undefined;
-}
-
-/** Every banked round counts in full; the round in hand counts the darts entered, not the unthrown ones. */
-export function dartsUsed(bankedRounds: number, dartsPerRound: number, dartsEntered: number): number {
-  return bankedRounds * dartsPerRound + dartsEntered;
 }
 
 /** The darts of the round not entered yet: the checkout hint plans with them, a finisher gives them back. */
@@ -61,11 +60,6 @@ export const DEFAULT_RULES: Rules = { finish: 'any', doubleIn: false, rotateStar
 /** The darts' counting: what a round scores before any rule is applied. */
 export function roundTotal(darts: readonly Dart[]): number {
   return darts.reduce((total, dart) => total + dartValue(dart), 0);
-}
-
-/** A round total against the score still to go: what is banked, a bust banking 0. */
-export function bankedTotal(remainingBefore: number, total: number): number {
-  return total <= remainingBefore ? total : 0;
 }
 
 export type RoundJudgement = {

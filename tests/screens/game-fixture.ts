@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { createApp, type App } from '../../src/screens/pageone';
-import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-flow';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { AudioService, MediaPlayer } from '../../src/platform/media';
 import type { DeviceService } from '../../src/platform/device';
@@ -13,6 +13,8 @@ import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
 import { matchText } from '../../src/screens/match-keeping';
 import { MATCH_SCREENS, isMatchScreen, screenPath } from '../../src/screens/screen-flow';
+import { readSettings, storeSettings } from '../../src/screens/settings';
+import { storeOf } from '../../src/storage/match-model';
 
 const indexHtml = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = (/<body>([\s\S]*)<\/body>/.exec(indexHtml)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
@@ -146,7 +148,17 @@ export function startGame(options: GameOptions) {
     document,
     services,
     { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
-    loaded({ PageGameView, createStatistics: () => statistics, matchText, screenPath, isMatchScreen, matchScreenIds: MATCH_SCREENS }),
+    loaded({
+      PageGameView,
+      createStatistics: () => statistics,
+      matchText,
+      screenPath,
+      isMatchScreen,
+      matchScreenIds: MATCH_SCREENS,
+      readSettings,
+      storeSettings,
+      storeOf,
+    }),
   );
   app.initialize();
   options.beforeStartScreen?.();

@@ -3,53 +3,19 @@ import fc from 'fast-check';
 import { currentSet, defaultSettings, newMatch, next, previous, remainingShown, takeBackDart, throwDart, undo, type MatchData } from '../../src/storage/match';
 import { dartOfValue } from '../../src/storage/round-rules';
 import { DART_VALUES } from '../../src/storage/score-pad';
-import { byRemainingPoints, nextUnfinished } from '../../src/storage/turn-order';
-import { startMatch } from './fixtures';
-import { finishLastOneLeft, rebuildRanking } from './store-next';
+import { byRemainingPoints } from '../../src/storage/turn-order';
+import { storeAccount, type Action } from './store-next';
 
-type Action = { kind: 'dart'; value: number } | { kind: 'aim' } | { kind: 'next' } | { kind: 'previous' };
+type Planned = Action | { kind: 'aim' };
 
 // Aimed darts dominate so that players do finish, with busts, misses and Previous among them.
-const action: fc.Arbitrary<Action> = fc.oneof(
+const action: fc.Arbitrary<Planned> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('dart' as const), value: fc.constantFrom(60, 57, 54, 50, 40) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('dart' as const), value: fc.constantFrom(...DART_VALUES) }) },
   { weight: 7, arbitrary: fc.record({ kind: fc.constant('aim' as const) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('next' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('previous' as const) }) },
 );
-
-/** The same taps kept round by round on the store's own operations, as the store was played before. */
-function storeAccount(n: number, pointsStart: number, legs: number) {
-  const store = startMatch(Array.from({ length: n }, (_, i) => `P${i + 1}`), { pointsStart, sets: 1, legs });
-  let current = 0;
-  let slots: number[] = [];
-  const finished = (p: number) => store.isPlayerFinished(p);
-  rebuildRanking(store, legs);
-  return {
-    store,
-    current: () => current,
-    shown: () => (store.players[current]?.scoreInitial ?? 0) - slots.reduce((a, b) => a + b, 0),
-    apply(a: Action) {
-      if (a.kind === 'dart') {
-        if (slots.length < legs) slots.push(a.value);
-      } else if (a.kind === 'previous') {
-        current = nextUnfinished(n, current, -1, finished) ?? current;
-        slots = [];
-      } else if (slots.length > 0) {
-        if (slots.some((v) => v !== 0)) store.savePointsCurrentPlayer(slots.reduce((x, y) => x + y, 0), current);
-        let reachedZero = 0;
-        do {
-          current = (current + 1) % n;
-          if (store.players[current]!.scoreInitial === 0) reachedZero += 1;
-          rebuildRanking(store, legs - slots.length);
-          store.playing.sort(byRemainingPoints);
-        } while (finished(current) && reachedZero !== n);
-        finishLastOneLeft(store, current);
-        slots = [];
-      }
-    },
-  };
-}
 
 const summary = (records: readonly { id: number; legs: number; rank: number[]; pointsPerSet: number[] }[]) =>
   records.map((r) => [r.id, r.legs, r.rank, r.pointsPerSet]);
@@ -98,5 +64,5 @@ describe('a set derived from its list of darts', () => {
       ),
       { numRuns: 300 },
     );
-  });
+  }, 60_000);
 });

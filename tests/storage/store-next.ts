@@ -1,5 +1,6 @@
 import type { MemoryStore } from '../../src/storage/memory-store';
-import { bankedRemaining } from '../../src/storage/turn-order';
+import { bankedRemaining, byRemainingPoints, nextUnfinished } from '../../src/storage/turn-order';
+import { startMatch } from './fixtures';
 
 // A Next played step by step on the store's own operations, as the store was played before the
 // match model: an account of a set kept round by round, to check the model's derivation against.
@@ -34,3 +35,53 @@ export function handSetToMatchTable(store: MemoryStore): void {
   if (store.initialSet === 1) store.addStartFinishSets();
   else for (const record of store.finished) store.addFinishSets(record);
 }
+
+export type Action = { kind: 'dart'; value: number } | { kind: 'next' } | { kind: 'previous' } | { kind: 'next-set' };
+
+/**
+ * Taps kept round by round on the store's own operations, as the store was played before: the
+ * darts of the round, Next with its walk, Previous, and "Next set" once a set has ended.
+ */
+export function storeAccount(n: number, pointsStart: number, legs: number, sets = 1) {
+  const store = startMatch(Array.from({ length: n }, (_, i) => `P${i + 1}`), { pointsStart, sets, legs });
+  let current = 0;
+  let slots: number[] = [];
+  const finished = (p: number) => store.isPlayerFinished(p);
+  rebuildRanking(store, legs);
+  return {
+    store,
+    current: () => current,
+    shown: () => (store.players[current]?.scoreInitial ?? 0) - slots.reduce((a, b) => a + b, 0),
+    slots: () => slots,
+    apply(a: Action) {
+      if (a.kind === 'next-set') {
+        store.reset();
+        rebuildRanking(store, legs);
+        current = 0;
+        slots = [];
+      } else if (a.kind === 'dart') {
+        if (slots.length < legs) slots.push(a.value);
+      } else if (a.kind === 'previous') {
+        current = nextUnfinished(n, current, -1, finished) ?? current;
+        slots = [];
+      } else if (slots.length > 0) {
+        if (slots.some((v) => v !== 0)) store.savePointsCurrentPlayer(slots.reduce((x, y) => x + y, 0), current);
+        let reachedZero = 0;
+        do {
+          current = (current + 1) % n;
+          if (store.players[current]!.scoreInitial === 0) reachedZero += 1;
+          rebuildRanking(store, legs - slots.length);
+          store.playing.sort(byRemainingPoints);
+        } while (finished(current) && reachedZero !== n);
+        finishLastOneLeft(store, current);
+        slots = [];
+        if (store.finished.length === n) {
+          handSetToMatchTable(store);
+          // Between sets the store already counts the set to come.
+          if (store.initialSet < store.sets) store.initialSet += 1;
+        }
+      }
+    },
+  };
+}
+
