@@ -2,9 +2,12 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const themeColour = '#14181d';
-/** The modules the start screen's script imports that later chunks import as well. */
+/**
+ * The modules the start screen's script imports that later chunks import as well. Only those:
+ * a module named here that the start does not import would be fetched at start all the same.
+ */
 const START_MODULES =
-  /lit-html|preload-helper|[\\/]src[\\/](platform[\\/](features|lazy|report-once|dom)|storage[\\/](memory-store|player-registry|two-decimals|checkout-tables|key-value|round-rules|dart-slots|turn-order|match|match-model))\.ts$/;
+  /lit-html|preload-helper|[\\/]src[\\/](platform[\\/](features|lazy|report-once|dom)|storage[\\/](memory-store|player-registry|two-decimals|checkout-tables|key-value))\.ts$/;
 
 export default defineConfig(({ mode }) => ({
   base: './',
