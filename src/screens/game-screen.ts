@@ -1,6 +1,7 @@
 import type { MemoryStore } from '../storage/memory-store';
 import { dartOfValue, type Dart } from '../storage/round-rules';
-import { canUndo, isMatchOver, isSetOver, remainingShown, type MatchData } from '../storage/match';
+import { canUndo, currentSet, isMatchOver, isSetOver, remainingShown, type MatchData } from '../storage/match';
+import { slotsTotal } from '../storage/dart-slots';
 import { checkoutHint } from '../storage/checkout-tables';
 import { dartsLeft } from '../storage/round-rules';
 import type { KeyValueStore } from '../storage/key-value';
@@ -10,6 +11,7 @@ import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
+import type { NextTask } from '../platform/next-task';
 import { createGameView, prepareGameView } from './game-view';
 import { createTurnDrawing, prepareTurnDrawing, turnView } from './match-strip';
 import type { RankingScreen } from './ranking';
@@ -32,6 +34,8 @@ export interface GameServices {
   readonly reportError: (message: string, cause?: unknown) => void;
   /** Where a counted match is kept, fetched with the first match end. */
   readonly matchHistory?: Lazy<{ readonly history: Pick<MatchHistory, 'record' | 'forget'> }>;
+  /** Runs work in the task after the tap's; without it, work runs at once. */
+  readonly nextTask?: NextTask;
 }
 
 /**
@@ -90,6 +94,11 @@ export function bindGameScreen(doc: Document, on: GameHandlers): void {
   });
 }
 
+function editedRemaining(data: MatchData, editing: Editing): number {
+  const before = (currentSet(data).scores[editing.player] ?? []).slice(0, editing.round - 1);
+  return before.reduce((left, total) => left - total, data.settings.pointsStart) - slotsTotal(editing.slots);
+}
+
 /** Draws the game screen and the ranking's header from the match; the strip only when a turn begins. */
 export function createGameDrawing(
   doc: Document,
@@ -105,9 +114,11 @@ export function createGameDrawing(
     const { banner, player } = data.turn;
     // The strip first: it looks at the pad's scroll before anything on the page has changed.
     if (turnBegun) drawTurn(turnView(store, player));
+    // While a banked round is corrected, the header is that player's, just after that round.
+    const shown = editing?.player ?? player;
     draw({
-      remainingShown: remainingShown(data),
-      shownName: nameOf(player),
+      remainingShown: editing ? editedRemaining(data, editing) : remainingShown(data),
+      shownName: nameOf(shown),
       hint: editing ? '' : hintOf(store, data),
       slots: editing?.slots ?? data.turn.slots,
       banner: banner === null ? null : text.pressNextText(nameOf(banner)),

@@ -16,8 +16,10 @@ export interface MatchEnd {
 export function createMatchEnd(
   model: MatchModel,
   store: MemoryStore,
-  services: Pick<GameServices, 'screens' | 'storage' | 'reportError' | 'matchHistory'>,
+  services: Pick<GameServices, 'screens' | 'storage' | 'reportError' | 'nextTask' | 'matchHistory'>,
 ): MatchEnd {
+  // The registry's count is no part of the Next that ended the match: it runs in the task after.
+  const afterTap = services.nextTask ?? ((work: () => void) => work());
   /** The history is kept beside the match, never in its way: a failure there is reported only. */
   const withHistory = (use: (history: Pick<MatchHistory, 'record' | 'forget'>) => Promise<void>): void => {
     services.matchHistory
@@ -43,7 +45,7 @@ export function createMatchEnd(
   return {
     endSet() {
       services.screens.show('page-ranking');
-      if (isMatchOver(model.data)) updateHistory();
+      if (isMatchOver(model.data)) afterTap(updateHistory);
     },
     reopenSet() {
       const counted = model.data.counted;
