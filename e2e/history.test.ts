@@ -17,7 +17,13 @@ async function keptMatches(page: Page): Promise<{ id: string; players: { name: s
     () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('vantor-darts-history');
-        open.onerror = () => reject(open.error);
+        // Not there yet: the app makes it, not this look; a database made here would have no stores.
+        let absent = false;
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (absent ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('records')) return resolve([]);

@@ -46,6 +46,8 @@ export function createMatchEnd(
     endSet() {
       services.screens.show('page-ranking');
       if (isMatchOver(model.data)) afterTap(updateHistory);
+      // The history's code is fetched at the first set end, once, so the match end has it at hand.
+      else afterTap(() => void services.matchHistory?.load().catch(() => undefined));
     },
     reopenSet() {
       const counted = model.data.counted;
