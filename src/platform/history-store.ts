@@ -97,16 +97,27 @@ function keyLinesOf<T>(tx: Tx<T>) {
   };
 }
 
+const STORES = ['records', 'lines', 'lineIds'] as const;
+
 /** Opens (or creates) the database; rejects where IndexedDB is missing or refused (a private window). */
 export async function openRecordStore<T>(name: string): Promise<RecordStore<T>> {
-  const db: IDBPDatabase<RecordSchema<T>> = await openDB<RecordSchema<T>>(name, 1, {
-    upgrade(created) {
-      const records = created.createObjectStore('records', { keyPath: 'id' });
-      records.createIndex('byKey', 'keys', { multiEntry: true });
-      created.createObjectStore('lines', { keyPath: 'key' });
-      created.createObjectStore('lineIds', { keyPath: 'key' });
-    },
-  });
+  // Without a version it opens whatever version is there, or makes the first.
+  const open = (version?: number): Promise<IDBPDatabase<RecordSchema<T>>> =>
+    openDB<RecordSchema<T>>(name, version, {
+      // Makes what is missing, so a database left without its stores is mended, not stuck.
+      upgrade(created) {
+        const has = (store: string): boolean => created.objectStoreNames.contains(store as never);
+        if (!has('records')) created.createObjectStore('records', { keyPath: 'id' }).createIndex('byKey', 'keys', { multiEntry: true });
+        if (!has('lines')) created.createObjectStore('lines', { keyPath: 'key' });
+        if (!has('lineIds')) created.createObjectStore('lineIds', { keyPath: 'key' });
+      },
+    });
+  let db = await open();
+  if (!STORES.every((store) => db.objectStoreNames.contains(store))) {
+    const version = db.version + 1;
+    db.close();
+    db = await open(version);
+  }
 
   const writing = async (work: (tx: Tx<T>, lines: ReturnType<typeof keyLinesOf<T>>) => Promise<void>): Promise<void> => {
     const tx = db.transaction(['records', 'lines', 'lineIds'], 'readwrite');

@@ -69,3 +69,21 @@ describe('the match history in IndexedDB', () => {
     await expect(history.all()).rejects.toThrow('no IndexedDB here');
   });
 });
+
+describe('the history database', () => {
+  it('is mended when it was left without its stores, and opens again after', async () => {
+    const name = 'left-empty';
+    await new Promise<void>((resolve, reject) => {
+      const made = indexedDB.open(name, 1);
+      made.onsuccess = () => {
+        made.result.close();
+        resolve();
+      };
+      made.onerror = () => reject(made.error);
+    });
+    const first = await openRecordStore<HistoryRecord>(name);
+    await first.put({ id: 'm1', keys: ['1:Red'], lines: ['"a"'], record: match('m1', player(1, 'Red')) });
+    const again = await openRecordStore<HistoryRecord>(name);
+    expect(await again.linesOf('1:Red')).toBe('"a"\n');
+  });
+});
