@@ -1,6 +1,9 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { RegistryRecord } from '../storage/player-registry';
 import { medalTemplate } from './medal';
+import { visibleRows, type RowWindow } from '../platform/row-window';
+
+export { visibleRows, type RowWindow } from '../platform/row-window';
 
 /** What the list shows besides the records: read on every draw, never kept here. */
 export interface HallOfFameView {
@@ -11,32 +14,8 @@ export interface HallOfFameView {
   readonly openPlayer?: (record: RegistryRecord) => void;
 }
 
-/** Rows drawn beyond each edge of the visible part, so a fling shows no blank before the next frame. */
-const OVERSCAN = 8;
 /** Until a row has been laid out: the row's height in the style sheet at the default font size. */
 const ROW_HEIGHT_GUESS = 61;
-
-export interface RowWindow {
-  /** Index of the first row drawn. */
-  readonly first: number;
-  /** Index after the last row drawn. */
-  readonly end: number;
-}
-
-/** The rows to draw for a scroll position: those that can be seen, and a few beyond each edge. */
-export function visibleRows(
-  count: number,
-  scrollTop: number,
-  viewportHeight: number,
-  headerHeight: number,
-  rowHeight: number,
-): RowWindow {
-  const top = Math.max(0, scrollTop - headerHeight);
-  const bottom = Math.max(0, scrollTop + viewportHeight - headerHeight);
-  const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN));
-  const end = Math.min(count, Math.ceil(bottom / rowHeight) + OVERSCAN);
-  return { first, end: Math.max(first, end) };
-}
 
 /**
  * The hall of fame's table, drawn only in the part the scroll container shows. The rows above

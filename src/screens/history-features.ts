@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../storage/key-value';
 import type { RegistryIdentity, RegistryRecord } from '../storage/player-registry';
+import { recordOfCounted, type CountedMatchData } from '../storage/match-history';
 import type { Dialogs } from '../platform/dialogs';
 import type { DeviceService } from '../platform/device';
 import type { ReportError } from '../platform/report-once';
@@ -21,6 +22,10 @@ export interface HistoryServices {
 /** The match history and what the start screen reaches of it: players' pages and the backup. */
 export interface HistoryFeatures {
   readonly history: MatchHistory;
+  /** Keeps a counted match; it settles once written or reported. */
+  recordCounted(match: CountedMatchData): Promise<void>;
+  /** Takes a match whose end was undone back out. */
+  forget(id: string): Promise<void>;
   openPlayer(record: RegistryRecord): void;
   /** Fetches what the first opening of a page needs: the hall of fame shows before a row is tapped. */
   preparePlayerPage(): void;
@@ -44,6 +49,8 @@ export function createHistoryFeatures(doc: Document, services: HistoryServices):
   };
   return {
     history,
+    recordCounted: (match) => history.record(recordOfCounted(match)),
+    forget: (id) => history.forget(id),
     openPlayer(record) {
       // The figures are read while the page's code arrives, not after.
       const figures = history.figuresOf(record);

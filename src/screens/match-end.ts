@@ -2,9 +2,8 @@ import { isMatchOver } from '../storage/match';
 import type { MatchModel } from '../storage/match-model';
 import type { MemoryStore } from '../storage/memory-store';
 import { countMatch, takeBackCount } from '../storage/match-count';
-import { buildHistoryRecord } from '../storage/match-history';
 import type { GameServices } from './page-game';
-import type { MatchHistory } from './history-keeping';
+import type { HistoryFeatures } from './history-features';
 
 /** The end of a set and of the match, and taking the set-ending Next back. */
 export interface MatchEnd {
@@ -21,10 +20,10 @@ export function createMatchEnd(
   // The registry's count is no part of the Next that ended the match: it runs in the task after.
   const afterTap = services.nextTask ?? ((work: () => void) => work());
   /** The history is kept beside the match, never in its way: a failure there is reported only. */
-  const withHistory = (use: (history: Pick<MatchHistory, 'record' | 'forget'>) => Promise<void>): void => {
+  const withHistory = (use: (history: Pick<HistoryFeatures, 'recordCounted' | 'forget'>) => Promise<void>): void => {
     services.matchHistory
       ?.load()
-      .then(({ history }) => use(history))
+      .then(use)
       .catch((error: unknown) => services.reportError('The match history could not be loaded.', error));
   };
   const updateHistory = (): void => {
@@ -37,10 +36,20 @@ export function createMatchEnd(
     }
     // The saved match learns of the count in the next task, after the registry write queued just now.
     model.markCounted(counted);
-    // Built now, from the match table as the count read it; kept once under the match's id.
+    // Taken now, as the count read it (the statistics screen sorts the table later); the record
+    // is built and kept under the match's id where the history's code is.
     const { id, settings } = model.data;
-    const record = buildHistoryRecord(store, id, new Date(), { ...settings.rules });
-    withHistory((history) => history.record(record));
+    const ended = {
+      id,
+      endedAt: new Date(),
+      rules: { ...settings.rules },
+      pointsStart: store.pointsStart,
+      sets: store.sets,
+      legs: store.legs,
+      players: store.players.map((player) => ({ id: player.id, name: player.name })),
+      finishSet: structuredClone(store.finishSet),
+    };
+    withHistory((history) => history.recordCounted(ended));
   };
   return {
     endSet() {

@@ -4,7 +4,7 @@ import { chartMatches, trendText, type PlayerFigures, type PlayerMatch } from '.
 import type { ScreenService } from './screen-flow';
 import type { ReportError } from '../platform/report-once';
 import { required } from '../platform/dom';
-import { visibleRows, type RowWindow } from './hall-of-fame-list';
+import { visibleRows, type RowWindow } from '../platform/row-window';
 import { lineChart, type ChartPoint } from './line-chart';
 import './player-page.css';
 

@@ -1,4 +1,4 @@
-import type { FinishRecord, MemoryStore, Player } from './memory-store';
+import { MemoryStore, Player, type FinishRecord } from './memory-store';
 import { matchWinner } from './player-registry';
 
 /** One player's figures of a finished match, as the statistics screens give them. */
@@ -53,6 +53,18 @@ export type FinishedMatch = Pick<
   | 'getRoundCountValueId'
 >;
 
+/** What a history record is built from, as plain data, taken when the match is counted. */
+export type CountedMatchData = {
+  readonly id: string;
+  readonly endedAt: Date;
+  readonly rules?: Record<string, unknown>;
+  readonly pointsStart: number;
+  readonly sets: number;
+  readonly legs: number;
+  readonly players: readonly { readonly id: number; readonly name: string }[];
+  readonly finishSet: readonly FinishRecord[];
+};
+
 /**
  * The history record of a match whose last set has been handed to the match table. An entry
  * whose player was never registered (the registry write was refused) has no record to belong to
@@ -82,6 +94,24 @@ export function buildHistoryRecord(
     },
     players,
   };
+}
+
+/** The record of a match counted earlier, from the data taken at the count. */
+export function recordOfCounted(data: CountedMatchData): HistoryRecord {
+  const store = new MemoryStore();
+  store.savePointsStart(data.pointsStart);
+  store.saveSets(data.sets);
+  store.saveLegs(data.legs);
+  store.players = data.players.map(({ id, name }) => new Player(name, data.pointsStart, id));
+  // The store's entries are its own to change; those of the data stay as taken.
+  store.finishSet = data.finishSet.map((entry) => ({
+    ...entry,
+    rank: [...entry.rank],
+    legsPerSet: [...entry.legsPerSet],
+    pointsPerSet: [...entry.pointsPerSet],
+    scores: [...entry.scores],
+  }));
+  return buildHistoryRecord(store, data.id, data.endedAt, data.rules);
 }
 
 function playerFigures(match: FinishedMatch, player: Player, entry: FinishRecord, won: boolean): HistoryPlayer {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildHistoryRecord, highestFinish } from '../../src/storage/match-history';
+import { buildHistoryRecord, highestFinish, recordOfCounted } from '../../src/storage/match-history';
 import type { FinishRecord } from '../../src/storage/memory-store';
 import { playSet, startMatch, type Finish } from './fixtures';
 
@@ -86,5 +86,28 @@ describe('the highest finishing round', () => {
     ['two darts a round, finished with the first of the round', entry([1, 3], [5, 4], [100, 100, 101, 60]), 2, 3, 101],
   ])('%s', (_case, record, dartsPerRound, players, expected) => {
     expect(highestFinish(record, dartsPerRound, players)).toBe(expected);
+  });
+});
+
+describe('the record of a match counted earlier', () => {
+  it('is the record of the store it was taken from, whatever the store does after', () => {
+    const store = startMatch(['Red', 'Blue'], { pointsStart: 301, sets: 1, legs: 3 });
+    store.players.forEach((player, index) => player.setIdTemp(index + 1));
+    playSet(store, [finish(1, [180, 121], 1), finish(0, [100, 100], -3)]);
+    const endedAt = new Date(Date.UTC(2026, 11, 29));
+    const taken = {
+      id: 'm',
+      endedAt,
+      pointsStart: 301,
+      sets: 1,
+      legs: 3,
+      players: store.players.map(({ id, name }) => ({ id, name })),
+      finishSet: structuredClone(store.finishSet),
+    };
+    const expected = buildHistoryRecord(store, 'm', endedAt);
+    // The statistics screen sorts the table in place later; the taken data does not follow.
+    store.finishSet.reverse();
+    expect(recordOfCounted(taken)).toEqual(expected);
+    expect(recordOfCounted(taken).players.map((player) => [player.name, player.won])).toEqual([['Red', false], ['Blue', true]]);
   });
 });
