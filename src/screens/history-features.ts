@@ -5,7 +5,7 @@ import type { Dialogs } from '../platform/dialogs';
 import type { DeviceService } from '../platform/device';
 import type { ReportError } from '../platform/report-once';
 import { createFiles } from '../platform/files';
-import { browserMatchHistory, type MatchHistory } from './history-keeping';
+import { browserMatchHistory } from './history-keeping';
 import type { ScreenService } from './screen-flow';
 import type { PlayerPage } from './player-page';
 
@@ -21,7 +21,6 @@ export interface HistoryServices {
 
 /** The match history and what the start screen reaches of it: players' pages and the backup. */
 export interface HistoryFeatures {
-  readonly history: MatchHistory;
   /** Keeps a counted match; it settles once written or reported. */
   recordCounted(match: CountedMatchData): Promise<void>;
   /** Takes a match whose end was undone back out. */
@@ -48,7 +47,6 @@ export function createHistoryFeatures(doc: Document, services: HistoryServices):
     return { flow, services: { ...services, history, files } };
   };
   return {
-    history,
     recordCounted: (match) => history.record(recordOfCounted(match)),
     forget: (id) => history.forget(id),
     openPlayer(record) {
