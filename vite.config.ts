@@ -119,6 +119,13 @@ function nativeShellFiles(): Plugin {
   };
 }
 
+/**
+ * The modules the start screen's script imports that later chunks import as well. Only those:
+ * a module named here that the start does not import would be fetched at start all the same.
+ */
+const START_MODULES =
+  /lit-html|preload-helper|[\\/]src[\\/](platform[\\/](features|lazy|report-once|dom)|storage[\\/](memory-store|player-registry|two-decimals|checkout-tables|key-value))\.ts$/;
+
 export default defineConfig(({ mode }) => ({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
@@ -126,8 +133,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },
-    // The shell's page for a WebView too old to run the app (capacitor.config.json's errorPath).
-    ...(mode === 'native' ? { rolldownOptions: { input: ['index.html', 'webview-outdated.html'] } } : {}),
+    rolldownOptions: {
+      // The shell's page for a WebView too old to run the app (capacitor.config.json's errorPath).
+      ...(mode === 'native' ? { input: ['index.html', 'webview-outdated.html'] } : {}),
+      output: {
+        codeSplitting: {
+          // What the start screen's script needs is one chunk, however many later chunks share a
+          // part of it: split by who imports it, each share would be a fetch and a header of its own.
+          groups: [{ name: 'start', test: START_MODULES }],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
   plugins: [

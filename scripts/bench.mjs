@@ -24,8 +24,10 @@ const BACKGROUND_PHOTOS = ['/image/3664darts.webp', '/image/3664darts.jpg'];
 // Event Timing reports nothing shorter than this, whatever the observer asks for.
 const EVENT_TIMING_FLOOR = 16;
 const KB = 1024;
-// `--scale` measures the registry and open-to-pad figures alone, for a quicker look.
+// `--scale` measures the registry and open-to-pad figures alone, for a quicker look; `--history`
+// the player's page over a long match history alone.
 const ONLY_SCALE = process.argv.includes('--scale');
+const ONLY_HISTORY = process.argv.includes('--history');
 // `--match` measures the loads and the match alone: sizes, the first paint and the taps.
 const ONLY_MATCH = process.argv.includes('--match');
 
@@ -731,6 +733,186 @@ function scaleRows(scale) {
 
 // ---- figures ----
 
+// ---- a player's page over a long match history ----
+
+const HISTORY_RECORDS = 10_000;
+const HISTORY_RUNS = 5;
+// The hall of fame's windowed list, scrolled alike in the same page, is the measure of smooth.
+const HISTORY_GOALS = { open: 300, scrollRatio: 1.25 };
+
+/**
+ * Fills the app's history database with `count` two-player matches of one registry record, in the
+ * layout the app keeps them (one object store by match id, an index over the players' keys). Runs
+ * in the page, at the app's origin, before the app opens the database.
+ */
+async function seedHistory(count) {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('vantor-darts-history', 1);
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore('records', { keyPath: 'id' });
+      store.createIndex('byKey', 'keys', { multiEntry: true });
+      request.result.createObjectStore('lines', { keyPath: 'key' });
+      request.result.createObjectStore('lineIds', { keyPath: 'key' });
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const player = (registryId, name, average, won) => ({
+    registryId, name, places: [won ? 1 : 2], setPoints: [won ? 2 : 1], dartsUsed: 30, pointsScored: 501,
+    oneDartAverage: (average / 3).toFixed(2), threeDartAverage: average.toFixed(2),
+    rounds100: 2, rounds140: 1, rounds180: average > 60 ? 1 : 0, highestFinish: won ? 40 + (average % 60) : null, won,
+  });
+  const tx = db.transaction(['records', 'lines', 'lineIds'], 'readwrite');
+  const start = Date.UTC(2020, 0, 1);
+  // Each player's page reads one line per match, kept together under the player's key.
+  const lines = new Map();
+  const line = (record, own) =>
+    JSON.stringify([record.endedAt, record.id, own.threeDartAverage, own.won ? 1 : 2, 2, own.rounds180, own.highestFinish,
+      record.players.filter((other) => other !== own).map((other) => other.name)]);
+  for (let i = 0; i < count; i += 1) {
+    const average = 30 + ((i * 37) % 4000) / 100;
+    const won = i % 3 !== 0;
+    const record = {
+      id: `seed-${i}`,
+      endedAt: new Date(start + i * 3_600_000).toISOString(),
+      settings: { startScore: 501, sets: 1, dartsPerRound: 3 },
+      players: [player(1, 'Ada', average, won), player(2 + (i % 5), `Rival ${i % 5}`, average - 5, !won)],
+    };
+    const keys = record.players.map((p) => `${p.registryId}:${p.name}`);
+    tx.objectStore('records').put({ id: record.id, keys, lines: record.players.map((p) => line(record, p)), record });
+    record.players.forEach((p, index) => {
+      const kept = lines.get(keys[index]) ?? { key: keys[index], ids: [], lines: [] };
+      kept.ids.push(record.id);
+      kept.lines.push(line(record, p));
+      lines.set(keys[index], kept);
+    });
+  }
+  for (const kept of lines.values()) {
+    tx.objectStore('lines').put({ key: kept.key, text: kept.lines.map((text) => `${text}\n`).join('') });
+    tx.objectStore('lineIds').put({ key: kept.key, ids: kept.ids });
+  }
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/** Runs before the app: reports when the player's page shows its first match row, and long tasks. */
+function instrumentPlayerPage(REPORT_PREFIX) {
+  const watch = { longTasks: [] };
+  window.__playerPage = watch;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) watch.longTasks.push({ startTime: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const report = (message) => console.debug(REPORT_PREFIX + JSON.stringify(message));
+  window.addEventListener('pointerdown', (event) => {
+    if (event.target instanceof Element && event.target.closest('#history-list tr[data-id]')) watch.tapAt ??= event.timeStamp;
+  }, true);
+  const check = () => {
+    const page = document.getElementById('player-page');
+    if (watch.shownAt !== undefined || watch.pending || !page || page.closest('[hidden]')) return;
+    if (!page.querySelector('.player-matches tbody tr')) return;
+    watch.pending = true;
+    // Shown once the frame with the rows has been painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        watch.shownAt = performance.now();
+        report({ kind: 'player-page', open: watch.shownAt - watch.tapAt });
+      }),
+    );
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+}
+
+/**
+ * Scrolls a list down to its end in steps of about a screen, a frame each, as a fling would, and
+ * gives the longest task meanwhile and the rows drawn at the end. Runs in the page.
+ */
+async function scrollThrough({ containerId, rowSelector }) {
+  const container = document.getElementById(containerId);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const from = performance.now();
+  const steps = 40;
+  for (let i = 1; i <= steps; i += 1) {
+    container.scrollTop = (container.scrollHeight * i) / steps;
+    await frame();
+  }
+  const longest = Math.max(0, ...window.__playerPage.longTasks.filter((t) => t.startTime >= from).map((t) => t.duration));
+  const rows = container.querySelectorAll(rowSelector);
+  const lastRow = Number(rows[rows.length - 1]?.getAttribute('aria-rowindex'));
+  container.scrollTop = 0;
+  await frame();
+  return { longest, lastRow, rows: rows.length };
+}
+
+/**
+ * One cold opening of the player's page from the hall of fame, then a scroll through the whole
+ * list; the hall of fame's list of as many records is scrolled alike first, for comparison.
+ */
+async function measurePlayerPageOnce(browser, server) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  try {
+    const seed = await context.newPage();
+    await seed.goto(`${server.url}favicon.svg`);
+    // Ada wins every match, so her row is the first of the hall of fame's ten thousand.
+    const others = JSON.parse(scaleRegistry()).slice(1);
+    const registry = [{ id: 1, name: 'Ada', matchesPlayed: HISTORY_RECORDS, matchesWon: HISTORY_RECORDS, ration: '100.00' }, ...others];
+    await seed.evaluate((text) => localStorage.setItem('players', text), JSON.stringify(registry));
+    await seed.evaluate(seedHistory, HISTORY_RECORDS);
+    await seed.close();
+    await context.addInitScript(instrumentPlayerPage, REPORT_PREFIX);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let opened;
+    const shown = new Promise((resolve) => (opened = resolve));
+    page.on('console', (line) => {
+      const text = line.text();
+      if (!text.startsWith(REPORT_PREFIX)) return;
+      const message = JSON.parse(text.slice(REPORT_PREFIX.length));
+      if (message.kind === 'player-page') opened(message.open);
+    });
+    await page.goto(server.url);
+    await page.locator('#show-menu').tap();
+    await page.locator('#menu-history').tap();
+    const row = page.locator('#history-list tr[data-id="1"]');
+    await row.waitFor();
+    const hallOfFame = await page.evaluate(scrollThrough, { containerId: 'history-list', rowSelector: 'tbody tr' });
+    // Idle first, so that the opening is timed on its own.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await row.tap();
+    const open = await shown;
+    const scroll = await page.evaluate(scrollThrough, { containerId: 'player-page', rowSelector: '.player-matches tbody tr' });
+    return { open, ...scroll, hallOfFame };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measurePlayerPage(browser, server) {
+  const runs = [];
+  for (let i = 0; i < HISTORY_RUNS; i += 1) runs.push(await measurePlayerPageOnce(browser, server));
+  return runs;
+}
+
+function playerPageRows(runs) {
+  const n = HISTORY_RECORDS.toLocaleString('en');
+  const open = median(runs.map((r) => r.open));
+  const longest = median(runs.map((r) => r.longest));
+  const hallLongest = median(runs.map((r) => r.hallOfFame.longest));
+  const ratio = longest / Math.max(1, hallLongest);
+  const reachedEnd = runs.every((r) => r.lastRow === HISTORY_RECORDS + 1);
+  const rows = Math.max(...runs.map((r) => r.rows));
+  return [
+    [`Player page opened from the hall of fame, ${n} matches (median of ${runs.length})`, ms(open), `≤ ${HISTORY_GOALS.open} ms`, verdict(open, HISTORY_GOALS.open)],
+    [`  scrolled to its last match in 40 steps: longest task (median)`, ms(longest), '—', ''],
+    [`  the hall of fame's ${n} rows scrolled alike: longest task (median)`, ms(hallLongest), '—', ''],
+    [`  ratio of the two; the last match reached`, `${ratio.toFixed(2)}×`, `≤ ${HISTORY_GOALS.scrollRatio}×`, reachedEnd ? verdict(ratio, HISTORY_GOALS.scrollRatio) : 'MISS'],
+    [`  match rows drawn at the end`, String(rows), '—', ''],
+  ];
+}
+
 // ---- name fields under hostile patterns ----
 
 /**
@@ -926,6 +1108,11 @@ async function main() {
     const machineBefore = await measureMachine(browser);
     const machineLine = async () =>
       `Machine check, a fixed script in a blank page at CPU ÷${CPU_SLOWDOWN}, before / after: ${ms(machineBefore)} / ${ms(await measureMachine(browser))}.`;
+    if (ONLY_HISTORY) {
+      process.stdout.write(`Measuring the player's page at CPU ÷${CPU_SLOWDOWN}…\n`);
+      process.stdout.write(`\n${table(playerPageRows(await measurePlayerPage(browser, server)))}\n\n${await machineLine()}\n`);
+      return;
+    }
     if (ONLY_SCALE) {
       process.stdout.write(`Measuring the scale figures only at CPU ÷${CPU_SLOWDOWN}…\n`);
       process.stdout.write(`\n${table(scaleRows(await measureScale(browser, server)))}\n\n${await machineLine()}\n`);
@@ -938,6 +1125,7 @@ async function main() {
     const callLatencies = await measureCalls(browser, server);
     const scale = ONLY_MATCH ? undefined : await measureScale(browser, server);
     const hostile = ONLY_MATCH ? undefined : await measureHostileTyping(browser, server);
+    const playerPage = ONLY_MATCH ? undefined : await measurePlayerPage(browser, server);
 
     const bytes = sizes(loads[0].requests);
     const fcp = median(loads.map((l) => l.fcp));
@@ -988,6 +1176,7 @@ async function main() {
       ...(scale ? scaleRows(scale) : []),
     ];
     if (hostile) rows.push(...hostileRows(hostile));
+    if (playerPage) rows.push(...playerPageRows(playerPage));
     process.stdout.write(`\n${table(rows)}\n\n`);
     process.stdout.write(
       `${[

@@ -51,6 +51,51 @@ const RECORDS = [
   { id: 6, name: 'Maximiliana Wolkenstein-Morgan', matchesPlayed: 10, matchesWon: 10, ration: '100.00' },
 ];
 
+/**
+ * A backup of those records with a season of Ann's matches against Ben and Cleo, imported through
+ * the menu so that the import's summary and Ann's page with its chart can be shown.
+ */
+function backupFile() {
+  const player = (record, average, place, players) => ({
+    registryId: record.id,
+    name: record.name,
+    places: [place],
+    setPoints: [players + 1 - place],
+    dartsUsed: Math.round((501 * 3) / average),
+    pointsScored: 501,
+    oneDartAverage: (average / 3).toFixed(2),
+    threeDartAverage: average.toFixed(2),
+    rounds100: 3,
+    rounds140: 1,
+    rounds180: place === 1 ? 1 : 0,
+    highestFinish: place === 1 ? 60 + ((Math.round(average) * 7) % 70) : null,
+    won: place === 1,
+  });
+  const [ann, ben, cleo] = RECORDS;
+  const history = Array.from({ length: 24 }, (_, i) => {
+    const annAverage = 38 + i * 0.6 + ((i * 37) % 9) - 4;
+    const annFirst = i % 3 !== 2;
+    return {
+      id: `season-${i + 1}`,
+      endedAt: new Date(Date.UTC(2026, 6, 1 + i * 7, 20)).toISOString(),
+      settings: { startScore: 501, sets: 1, dartsPerRound: 3 },
+      players: [
+        player(ann, annAverage, annFirst ? 1 : 2, 3),
+        player(ben, 41 - (i % 5), annFirst ? 2 : 1, 3),
+        player(cleo, 33 + (i % 4), 3, 3),
+      ],
+    };
+  });
+  return JSON.stringify({
+    format: 1,
+    app: 'vantor-darts',
+    exportedAt: '2026-12-29T12:00:00.000Z',
+    registry: JSON.stringify(RECORDS),
+    history,
+    choices: {},
+  });
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -174,6 +219,24 @@ async function screensAt(browser, url, size) {
     await page.getByRole('checkbox', { name: 'Select Eli' }).check();
     await shoot(page, dir, 'hall-of-fame-edit');
     await page.locator('#history-edit').click();
+    await page.locator('#page-history [data-back]').click();
+
+    await page.locator('#show-menu').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import data', exact: true }).click();
+    await (await chooser).setFiles({ name: 'vantor-darts-2026-12-29.json', mimeType: 'application/json', buffer: Buffer.from(backupFile()) });
+    await page.locator('#message-dialog').getByRole('button', { name: 'Replace', exact: true }).waitFor();
+    await shoot(page, dir, 'import-summary');
+    await page.locator('#message-dialog').getByRole('button', { name: 'Replace', exact: true }).click();
+    await page.locator('#message-dialog').getByText('Imported', { exact: false }).waitFor();
+    await page.locator('#message-dialog').getByRole('button', { name: 'Close', exact: true }).click();
+    await page.locator('#page-one').waitFor();
+    await page.locator('#show-menu').click();
+    await page.getByRole('button', { name: 'Hall of fame', exact: true }).click();
+    await page.locator('#history-list').getByRole('button', { name: 'Ann', exact: true }).click();
+    await page.locator('#page-player .player-matches tbody tr').first().waitFor();
+    await shoot(page, dir, 'player-page');
+    await page.locator('#page-player [data-back]').click();
     await page.locator('#page-history [data-back]').click();
 
     await page.locator('#score').selectOption('301');

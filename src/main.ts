@@ -72,8 +72,13 @@ let deviceVoice: DeviceVoice | undefined;
 // Nothing of audio is needed before a match: the players' audio comes with the game's module,
 // filled in here before any game can be built.
 const audio = {} as AudioService;
+// The match history, the players' pages and the backup: fetched on first use, never at start.
+const history = lazy(async () =>
+  (await import('./screens/history-features')).createHistoryFeatures(document, { ...services, nativeShell: isNativeShell }),
+);
 const gameServices = {
   ...services,
+  matchHistory: history,
   audio,
   voice: () => deviceVoice,
   // The registry written by Play and at a match's end lands a task later, out of the tap.
@@ -126,14 +131,14 @@ const matchScreens = lazy(async () => {
   };
 });
 
-const settings = setupMenu(document, services.screens);
+const settings = setupMenu(document, services.screens, undefined, undefined, history, services.reportError);
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
 let offerNames: ((names: readonly string[]) => void) | undefined;
 setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) => {
   if (offerNames) offerNames(names);
   else offerNames = autocomplete(document, names, createNameMatcher(window));
-});
+}, undefined, history);
 
 const showStart = (): void => services.screens.show('page-one');
 // Which saved match this tab may take up is settled by a module of its own, fetched only when

@@ -18,6 +18,9 @@ export function createWebStorage(win: Window): KeyValueStore {
         throw new Error(`Could not store "${key}"`, { cause });
       }
     },
+    removeItem(key) {
+      win.localStorage.removeItem(key);
+    },
     // The storage event fires only in the windows that did not write, which is what is wanted;
     // a null key means the whole storage was cleared.
     onChangeElsewhere(key, listener) {

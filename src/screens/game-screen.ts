@@ -21,6 +21,8 @@ import type { Editing } from './round-editor';
 import * as text from './game-texts';
 import { required } from '../platform/dom';
 import type { DeviceVoice } from '../platform/speech';
+import type { Lazy } from '../platform/lazy';
+import type { HistoryFeatures } from './history-features';
 
 export interface GameServices {
   readonly screens: ScreenService;
@@ -32,6 +34,8 @@ export interface GameServices {
   readonly log: DebugLog;
   /** Failures the user cannot act on, such as a registry write that storage refused. */
   readonly reportError: (message: string, cause?: unknown) => void;
+  /** Where a counted match is kept, fetched with the first set end. */
+  readonly matchHistory?: Lazy<Pick<HistoryFeatures, 'recordCounted' | 'forget'>>;
   /** Runs work in the task after the tap's; without it, work runs at once. */
   readonly nextTask?: NextTask;
   /** The storage written at once, for a write whose outcome decides what comes next. */

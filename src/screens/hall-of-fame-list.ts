@@ -1,40 +1,21 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { RegistryRecord } from '../storage/player-registry';
 import { medalTemplate } from './medal';
+import { visibleRows, type RowWindow } from '../platform/row-window';
+
+export { visibleRows, type RowWindow } from '../platform/row-window';
 
 /** What the list shows besides the records: read on every draw, never kept here. */
 export interface HallOfFameView {
   readonly ranked: readonly RegistryRecord[] | null;
   readonly editMode: boolean;
   readonly isTicked: (record: RegistryRecord) => boolean;
+  /** Opens a record's page, on a tap on its row outside edit mode. */
+  readonly openPlayer?: (record: RegistryRecord) => void;
 }
 
-/** Rows drawn beyond each edge of the visible part, so a fling shows no blank before the next frame. */
-const OVERSCAN = 8;
 /** Until a row has been laid out: the row's height in the style sheet at the default font size. */
 const ROW_HEIGHT_GUESS = 61;
-
-export interface RowWindow {
-  /** Index of the first row drawn. */
-  readonly first: number;
-  /** Index after the last row drawn. */
-  readonly end: number;
-}
-
-/** The rows to draw for a scroll position: those that can be seen, and a few beyond each edge. */
-export function visibleRows(
-  count: number,
-  scrollTop: number,
-  viewportHeight: number,
-  headerHeight: number,
-  rowHeight: number,
-): RowWindow {
-  const top = Math.max(0, scrollTop - headerHeight);
-  const bottom = Math.max(0, scrollTop + viewportHeight - headerHeight);
-  const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN));
-  const end = Math.min(count, Math.ceil(bottom / rowHeight) + OVERSCAN);
-  return { first, end: Math.max(first, end) };
-}
 
 /**
  * The hall of fame's table, drawn only in the part the scroll container shows. The rows above
@@ -101,6 +82,16 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
     if (frame === 0 && win) frame = win.requestAnimationFrame(follow);
   };
 
+  // One listener for every row, as rows come and go with the scroll; the box has its own.
+  container.addEventListener('click', (event) => {
+    const { ranked, editMode, openPlayer } = view();
+    const target = event.target as Element;
+    if (editMode || !openPlayer || target.closest('.row-check')) return;
+    const row = target.closest<HTMLElement>('tr[data-id]');
+    const index = Number(row?.getAttribute('aria-rowindex')) - 2;
+    const record = ranked?.[index];
+    if (record) openPlayer(record);
+  });
   container.addEventListener('scroll', scheduleFollow, { passive: true });
   win?.addEventListener('resize', scheduleFollow);
 
@@ -150,7 +141,7 @@ function rowTemplate(record: RegistryRecord, rank: number, view: HallOfFameView)
           aria-label="Select ${record.name}"
           ?hidden=${!view.editMode}
           .checked=${ticked}
-        />${medalTemplate(rank)}<span class="row-name">${record.name}</span>
+        />${medalTemplate(rank)}<button type="button" class="row-name row-open" ?disabled=${view.editMode}>${record.name}</button>
       </div>
     </td>
     <td>${record.matchesPlayed}</td>

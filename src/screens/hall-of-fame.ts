@@ -9,11 +9,20 @@ import {
 import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
 import type { ScreenService } from './screen-flow';
+import { HISTORY_NOT_LOADED } from './menu';
 import type { ReportError } from '../platform/report-once';
 import { createPopup as createWebPopup } from '../platform/popup';
 import type { Lazy } from '../platform/lazy';
 import type { HallOfFameList } from './hall-of-fame-list';
 import { required } from '../platform/dom';
+
+/** What the hall of fame hands on about a player: the opening of their page, their history's deletion. */
+export interface PlayerPages {
+  openPlayer(record: RegistryRecord): void;
+  preparePlayerPage(): void;
+  /** Settles once the players' matches are gone or the failure is reported. */
+  deleteHistory(players: readonly RegistryIdentity[]): Promise<void>;
+}
 
 // A row stands for its record's id and name together: another window may give a deleted id
 // to a new name, and a tick must not pass to that record.
@@ -34,6 +43,7 @@ export function setupHallOfFame(
   drawing: Lazy<typeof import('./hall-of-fame-list')>,
   onNames: (names: readonly string[]) => void,
   createPopup: typeof createWebPopup = createWebPopup,
+  pages?: Lazy<PlayerPages>,
 ): void {
   const list = required(doc, 'history-list');
   const editButton = required<HTMLButtonElement>(doc, 'history-edit');
@@ -66,8 +76,14 @@ export function setupHallOfFame(
       ranked: rankedRecords(),
       editMode,
       isTicked: (record) => ticked.has(identityKey(record)),
+      ...(pages && {
+        openPlayer: (record: RegistryRecord) =>
+          pages.load().then((loaded) => loaded.openPlayer(record), (error: unknown) => reportError(HISTORY_NOT_LOADED, error)),
+      }),
     }));
     table.show();
+    // A row can be tapped from now on: what its page needs is fetched meanwhile.
+    pages?.load().then((loaded) => loaded.preparePlayerPage(), () => undefined);
   };
 
   // One listener for every row's box: rows come and go as the list scrolls.
@@ -96,8 +112,17 @@ export function setupHallOfFame(
       .map(({ id, name }) => ({ id, name }));
     deletePopup.close();
     // After a failed write the records are still stored: stay, ticks kept, so the user can retry.
-    if (deleteHistoryPlayers(kv, players)) device.restart();
-    else reportError('The hall of fame could not be saved; no player was deleted.');
+    if (!deleteHistoryPlayers(kv, players)) {
+      reportError('The hall of fame could not be saved; no player was deleted.');
+      return;
+    }
+    // Their matches go before the restart, which would cut the deletion short.
+    if (!pages) return device.restart();
+    pages
+      .load()
+      .then((loaded) => loaded.deleteHistory(players))
+      .catch((error: unknown) => reportError(HISTORY_NOT_LOADED, error))
+      .finally(() => device.restart());
   });
 
   kv.onChangeElsewhere?.(REGISTRY_KEY, () => {

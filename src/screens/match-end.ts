@@ -5,6 +5,7 @@ import { countMatch, takeBackCount } from '../storage/match-count';
 import { countMatchOnce, uncountMatch } from '../storage/counted-matches';
 import { tellingRefusals } from '../platform/storage-limits';
 import type { GameServices } from './page-game';
+import type { HistoryFeatures } from './history-features';
 
 /** The end of a set and of the match, and taking the set-ending Next back. */
 export interface MatchEnd {
@@ -18,13 +19,39 @@ const NOT_COUNTED = 'The match could not be counted in the hall of fame: storage
 export function createMatchEnd(
   model: MatchModel,
   store: MemoryStore,
-  services: Pick<GameServices, 'screens' | 'storageNow' | 'storageRefused' | 'nextTask' | 'savedMatch' | 'reportError'>,
+  services: Pick<
+    GameServices,
+    'screens' | 'storageNow' | 'storageRefused' | 'nextTask' | 'savedMatch' | 'reportError' | 'matchHistory'
+  >,
 ): MatchEnd {
   const report = (message: string): void => services.reportError(message);
   // A count refused for want of room is said on screen; the caller hears of it all the same.
   const kv = tellingRefusals(services.storageNow, services.storageRefused);
   // The registry's count is no part of the Next that ended the match: it runs in the task after.
   const afterTap = services.nextTask ?? ((work: () => void) => work());
+  /** The history is kept beside the match, never in its way: a failure there is reported only. */
+  const withHistory = (use: (history: Pick<HistoryFeatures, 'recordCounted' | 'forget'>) => Promise<void>): void => {
+    services.matchHistory
+      ?.load()
+      .then(use)
+      .catch((error: unknown) => services.reportError('The match history could not be loaded.', error));
+  };
+
+  /** Taken as the count read it (the statistics screen sorts the table later), kept under the match's id. */
+  const recordInHistory = (): void => {
+    const { id, settings } = model.data;
+    const ended = {
+      id,
+      endedAt: new Date(),
+      rules: { ...settings.rules },
+      pointsStart: store.pointsStart,
+      sets: store.sets,
+      legs: store.legs,
+      players: store.players.map((player) => ({ id: player.id, name: player.name })),
+      finishSet: structuredClone(store.finishSet),
+    };
+    withHistory((history) => history.recordCounted(ended));
+  };
 
   const count = (): void => {
     // An undo of the end may have come first.
@@ -35,9 +62,11 @@ export function createMatchEnd(
       return result.counted !== null;
     });
     // Counted before (a copy of this match resumed elsewhere or earlier): that count stands, and
-    // this copy has none of its own to take back.
-    if (result.counted !== null) model.markCounted(result.counted);
-    else if (outcome !== 'counted before') report(NOT_COUNTED);
+    // this copy has none of its own to take back, nor a history record to write again.
+    if (result.counted !== null) {
+      model.markCounted(result.counted);
+      recordInHistory();
+    } else if (outcome !== 'counted before') report(NOT_COUNTED);
   };
 
   const updateHistory = (): void => {
@@ -57,6 +86,8 @@ export function createMatchEnd(
     endSet() {
       services.screens.show('page-ranking');
       if (isMatchOver(model.data)) updateHistory();
+      // The history's code is fetched at the first set end, once, so the match end has it at hand.
+      else afterTap(() => void services.matchHistory?.load().catch(() => undefined));
     },
     reopenSet() {
       const { counted, id } = model.data;
@@ -69,6 +100,7 @@ export function createMatchEnd(
         if (takeBackCount(kv, counted)) uncountMatch(kv, id);
         else report('The hall of fame could not be corrected: storage refused the write.');
       });
+      withHistory((history) => history.forget(id));
     },
     updateHistory,
   };

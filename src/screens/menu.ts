@@ -2,7 +2,17 @@ import type { ScreenService } from './screen-flow';
 import { createPanel as createWebPanel } from '../platform/panel';
 import { createPopup as createWebPopup } from '../platform/popup';
 import { required } from '../platform/dom';
+import type { Lazy } from '../platform/lazy';
 import type { PopupSettings } from './settings';
+
+/** Said when the code of the match history, a player's page or the backup did not arrive. */
+export const HISTORY_NOT_LOADED = 'The match history could not be loaded.';
+
+/** What the menu's backup items start; fetched on the first tap of either. */
+export interface BackupActions {
+  exportData(): Promise<void>;
+  importData(): Promise<void>;
+}
 
 /** The start screen's menu panel and settings popup. */
 export function setupMenu(
@@ -10,6 +20,8 @@ export function setupMenu(
   screens: ScreenService,
   createPanel: typeof createWebPanel = createWebPanel,
   createPopup: typeof createWebPopup = createWebPopup,
+  backup?: Lazy<BackupActions>,
+  reportError: (message: string, cause?: unknown) => void = () => undefined,
 ): PopupSettings {
   const menuButton = required<HTMLButtonElement>(doc, 'show-menu');
   const panel = createPanel(required(doc, 'panel'), menuButton);
@@ -29,6 +41,12 @@ export function setupMenu(
     panel.close('fast');
     screens.show('page-history');
   });
+  for (const [id, action] of [['menu-export', 'exportData'], ['menu-import', 'importData']] as const) {
+    required(doc, id).addEventListener('click', () => {
+      panel.close('fast');
+      backup?.load().then((actions) => actions[action]()).catch((error: unknown) => reportError(HISTORY_NOT_LOADED, error));
+    });
+  }
   required(doc, 'settings-save').addEventListener('click', () => settings.close());
 
   const closePanel = (): void => panel.close('fast');

@@ -6,6 +6,7 @@ import type { ScreenService as Screens } from '../platform/screens';
 export type ScreenId =
   | 'page-one'
   | 'page-history'
+  | 'page-player'
   | 'page-game'
   | 'initial-points'
   | 'page-ranking'

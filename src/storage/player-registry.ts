@@ -209,9 +209,16 @@ export function deleteHistoryPlayers(kv: KeyValueStore, players: readonly Regist
   return writeRegistry(kv, stored, records);
 }
 
-// Sorting a copy keeps the caller's table in set-1 finishing order; the sort is stable, so a
-// tie goes to the earlier finisher of set 1.
-function matchWinner(matchTable: readonly FinishRecord[]): FinishRecord | undefined {
+/** Replaces the whole list (a restored backup). Returns false when the write failed. */
+export function replaceRegistry(kv: KeyValueStore, records: readonly RegistryRecord[]): boolean {
+  return writeRegistry(kv, loadRegistry(kv), records);
+}
+
+/**
+ * The entry a match win is credited to: the most set points. Sorting a copy keeps the caller's
+ * table in set-1 finishing order; the sort is stable, so a tie goes to the earlier finisher of set 1.
+ */
+export function matchWinner(matchTable: readonly FinishRecord[]): FinishRecord | undefined {
   return [...matchTable].sort((a, b) => totalSetPoints(b) - totalSetPoints(a))[0];
 }
 
@@ -253,7 +260,8 @@ function lastRecordOfName(records: readonly RegistryRecord[], name: string): Reg
   return undefined;
 }
 
-function winRatio(record: RegistryRecord): number | string {
+/** The win percentage as stored: the number 0 until a match is counted. */
+export function winRatio(record: Pick<RegistryRecord, 'matchesPlayed' | 'matchesWon'>): number | string {
   if (record.matchesPlayed === 0) return 0;
   return toTwoDecimals((record.matchesWon / record.matchesPlayed) * 100);
 }
@@ -267,24 +275,36 @@ function loadRegistry(kv: KeyValueStore): StoredRegistry {
   if (text === null) return { kind: 'absent' };
   const seen = lastSeen;
   if (seen?.text === text) return { kind: 'readable', records: seen.records, text, kept: seen };
+  const { records, whole } = parseRecords(text);
+  if (!whole) return { kind: 'damaged', records, text };
+  // A text as this app writes it can be appended to as text; any other is rewritten whole once.
+  const kept: KeptRegistry = { text, records };
+  lastSeen = kept;
+  return { kind: 'readable', records, text, kept };
+}
+
+/** The well-formed records of a registry text, and whether that was every part of it. */
+function parseRecords(text: string): { records: RegistryRecord[]; whole: boolean } {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { kind: 'damaged', records: [], text };
+    return { records: [], whole: false };
   }
-  if (!Array.isArray(value)) return { kind: 'damaged', records: [], text };
+  if (!Array.isArray(value)) return { records: [], whole: false };
   // A plain loop: flatMap costs a third more on 10,000 records read at start-up.
   const records: RegistryRecord[] = [];
   for (const item of value as unknown[]) {
     const record = toRecord(item);
     if (record) records.push(record);
   }
-  if (records.length < value.length) return { kind: 'damaged', records, text };
-  // A text as this app writes it can be appended to as text; any other is rewritten whole once.
-  const kept: KeptRegistry = { text, records };
-  lastSeen = kept;
-  return { kind: 'readable', records, text, kept };
+  return { records, whole: records.length === value.length };
+}
+
+/** The records of a registry text when every part of it is a well-formed record, else undefined. */
+export function parseRegistryText(text: string): RegistryRecord[] | undefined {
+  const { records, whole } = parseRecords(text);
+  return whole ? records : undefined;
 }
 
 // Rebuilding each record puts the five members first, in their order, whatever order the text had.

@@ -71,7 +71,11 @@ let names: (readonly string[])[];
 let reported: string[];
 let popup: Popup & { modal: boolean | undefined };
 
-function start(stored: readonly RegistryRecord[] | string | null): void {
+/** What the hall of fame asked of the players' pages, in order. */
+let pageCalls: string[];
+let historyDeleted: () => void;
+
+function start(stored: readonly RegistryRecord[] | string | null, withPages = false): void {
   if (stored !== null) kv.values.set('players', typeof stored === 'string' ? stored : JSON.stringify(stored));
   const device = { restart: () => (restarts += 1) } as unknown as DeviceService;
   const report = (message: string): void => void reported.push(message);
@@ -80,7 +84,14 @@ function start(stored: readonly RegistryRecord[] | string | null): void {
   setupHallOfFame(document, kv, report, device, screens, loaded(drawing), (list) => names.push(list), (_el, options) => {
     popup.modal = options.modal;
     return popup;
-  });
+  }, withPages ? loaded({
+    openPlayer: (opened: RegistryRecord) => void pageCalls.push(`open ${opened.id} ${opened.name}`),
+    preparePlayerPage: () => void pageCalls.push('prepare'),
+    deleteHistory: (players: readonly { id: number; name: string }[]) => {
+      pageCalls.push(`delete ${players.map((p) => p.id).join(',')} after ${restarts} restarts`);
+      return new Promise<void>((resolve) => (historyDeleted = resolve));
+    },
+  }) : undefined);
 }
 
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
@@ -97,6 +108,7 @@ const storedIds = (): number[] =>
 
 beforeEach(() => {
   vi.clearAllMocks();
+  pageCalls = [];
   document.body.innerHTML = PAGE;
   kv = new MemoryKeyValue();
   restarts = 0;
@@ -333,5 +345,36 @@ describe('a registry of thousands', () => {
     const table = byId('history-list').querySelector('table') as HTMLElement;
     expect(table.getAttribute('aria-rowcount')).toBe('10001');
     expect(table.style.getPropertyValue('--rows-after')).toBe(`${(10_000 - rows.length) * 61}px`);
+  });
+});
+
+describe("a player's page from the hall of fame", () => {
+  it('opens on a tap on a row outside edit mode, not on the box nor in edit mode', async () => {
+    start(STORED, true);
+    await Promise.resolve();
+    expect(pageCalls).toEqual(['prepare']);
+    (bodyRows()[1]?.querySelector('td:nth-child(3)') as HTMLElement).click();
+    (bodyRows()[0]?.querySelector('.row-open') as HTMLElement).click();
+    await Promise.resolve();
+    expect(pageCalls).toEqual(['prepare', 'open 2 Bob', 'open 4 Dee']);
+    click('history-edit');
+    (bodyRows()[0]?.querySelector('td:nth-child(2)') as HTMLElement).click();
+    tick(0);
+    await Promise.resolve();
+    expect(pageCalls).toHaveLength(3);
+  });
+
+  it('deletes the ticked players\' matches before the restart', async () => {
+    start(STORED, true);
+    click('history-edit');
+    tick(0);
+    tick(2);
+    click('history-delete');
+    click('delete-yes');
+    await vi.waitFor(() => expect(pageCalls).toContain('delete 4,1 after 0 restarts'));
+    expect(restarts).toBe(0);
+    historyDeleted();
+    await vi.waitFor(() => expect(restarts).toBe(1));
+    expect(storedIds()).toEqual([2, 3, 5]);
   });
 });

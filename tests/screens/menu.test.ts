@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Panel, SlideSpeed } from '../../src/platform/panel';
 import type { ScreenId, ScreenService } from '../../src/screens/screen-flow';
-import { setupMenu } from '../../src/screens/menu';
+import { setupMenu, type BackupActions } from '../../src/screens/menu';
 import type { PopupSettings as MatchSettings } from '../../src/screens/settings';
+import { loaded } from '../../src/platform/lazy';
 
 const PAGE = `
   <section id="page-one">
@@ -12,6 +13,8 @@ const PAGE = `
     <nav id="panel" hidden>
       <button id="menu-settings" type="button">Settings</button>
       <button id="menu-history" type="button">Hall of fame</button>
+      <button id="menu-export" type="button">Export data</button>
+      <button id="menu-import" type="button">Import data</button>
     </nav>
     <dialog id="page-settings">
       <label><input id="setting-vibration" type="checkbox" checked />Vibration</label>
@@ -47,6 +50,7 @@ let panel: RecordingPanel;
 let shown: ScreenId[];
 let settings: MatchSettings;
 let screens: ScreenService;
+let backupCalls: string[];
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 500, clientY: 500 }));
@@ -63,7 +67,12 @@ beforeEach(() => {
     onCreate: () => undefined,
     onBeforeShow: () => undefined,
   };
-  settings = setupMenu(document, screens, () => panel);
+  backupCalls = [];
+  const backup: BackupActions = {
+    exportData: async () => void backupCalls.push('export'),
+    importData: async () => void backupCalls.push('import'),
+  };
+  settings = setupMenu(document, screens, () => panel, undefined, loaded(backup));
 });
 
 describe('menu panel', () => {
@@ -86,6 +95,18 @@ describe('menu panel', () => {
     tap(byId('menu-history'));
     expect(panel.slides).toEqual(['open slow', 'close fast']);
     expect(shown).toEqual(['page-history']);
+  });
+
+  it.each([
+    ['Export data', 'menu-export', 'export'],
+    ['Import data', 'menu-import', 'import'],
+  ])('"%s" closes it fast and starts its work', async (_, id, call) => {
+    tap(byId('show-menu'));
+    tap(byId(id));
+    expect(panel.slides).toEqual(['open slow', 'close fast']);
+    await Promise.resolve();
+    expect(backupCalls).toEqual([call]);
+    expect(shown).toEqual([]);
   });
 
   it.each([
@@ -135,7 +156,12 @@ describe('settings popup', () => {
   it('ticks both boxes when it is set up, whatever a reload restored', () => {
     byId<HTMLInputElement>('setting-sound').checked = false;
     byId<HTMLInputElement>('setting-vibration').checked = false;
-    settings = setupMenu(document, screens, () => panel);
+    backupCalls = [];
+  const backup: BackupActions = {
+    exportData: async () => void backupCalls.push('export'),
+    importData: async () => void backupCalls.push('import'),
+  };
+  settings = setupMenu(document, screens, () => panel, undefined, loaded(backup));
     expect([settings.soundOn, settings.vibrationOn]).toEqual([true, true]);
   });
 
