@@ -39,8 +39,13 @@ export function createWebFiles(doc: Document): FileService {
   };
 }
 
-/** The file service of this window: inside the native shell the plugins', fetched only there. */
+/**
+ * The file service of this window: inside the native shell the plugins', fetched only there. The
+ * browser's build leaves them out altogether, as it does the other native services.
+ */
 export async function createFiles(doc: Document, nativeShell: boolean): Promise<FileService> {
   const web = createWebFiles(doc);
-  return nativeShell ? (await import('./native/native-files')).createNativeFiles(web) : web;
+  return import.meta.env.MODE !== 'production' && nativeShell
+    ? (await import('./native/native-files')).createNativeFiles(web)
+    : web;
 }
