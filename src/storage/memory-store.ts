@@ -5,6 +5,8 @@ import {
   type CheckoutRow,
 } from './checkout-tables';
 import { toTwoDecimals } from './two-decimals';
+import { DEFAULT_RULES, type MatchRules } from './match-rules';
+import { oneDartAverage, scoredInMatch, threeDartAverage, type Scored } from './averages';
 
 export type { CheckoutRow } from './checkout-tables';
 
@@ -67,6 +69,8 @@ export class MemoryStore {
   finishSet: FinishRecord[] = [];
   rank = 1;
   pointsPerSet = 0;
+  /** The rule choices read at Play; the defaults play as the app always has. */
+  rules: MatchRules = DEFAULT_RULES;
   readonly DartCheckoutTable3: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_3;
   readonly DartCheckoutTable2: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_2;
   readonly DartCheckoutTable1: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_1;
@@ -94,6 +98,15 @@ export class MemoryStore {
 
   savePointsStart(pointsStart: number): void {
     this.pointsStart = pointsStart;
+  }
+
+  saveRules(rules: MatchRules): void {
+    this.rules = rules;
+  }
+
+  /** The sets the match plays: all of them, unless it ends once decided, after the sets the table holds. */
+  get setsPlayed(): number {
+    return this.rules.decided ? (this.finishSet[0]?.pointsPerSet.length ?? 0) : this.sets;
   }
 
   createScorePlayer(rounds: number[]): void {
@@ -188,28 +201,29 @@ export class MemoryStore {
     return entry === undefined ? 0 : totalSetPoints(entry);
   }
 
-  // The steps run in this order on purpose: they fix the last bits of the double, and with
-  // them which way a value near a halfway point rounds.
+  /** Points actually scored over the darts thrown (the last one left of a set counts what they scored). */
   calculateOneDartAverange(id: PlayerId): string {
     const entry = this.entryOf(id);
-    if (entry === undefined) return toTwoDecimals(0);
-    const scored = this.pointsStart * this.sets;
-    const rounds = entry.legs / this.legs;
-    const perRound = scored / rounds;
-    return toTwoDecimals(perRound / this.legs);
+    return toTwoDecimals(entry === undefined ? 0 : oneDartAverage(this.scoredBy(entry), this.legs));
   }
 
   /** Per three darts whatever the darts per round. */
   calculateThreeDartAverange(id: PlayerId): string {
     const entry = this.entryOf(id);
-    if (entry === undefined) return toTwoDecimals(0);
-    const scored = this.pointsStart * this.sets;
-    const visits = entry.legs / 3;
-    return toTwoDecimals(scored / visits);
+    return toTwoDecimals(entry === undefined ? 0 : threeDartAverage(this.scoredBy(entry)));
   }
 
   getRoundCountValueId(id: PlayerId, threshold: number): number {
     return this.entryOf(id)?.scores.filter((total) => total >= threshold).length ?? 0;
+  }
+
+  private scoredBy(entry: FinishRecord): Scored {
+    return scoredInMatch(entry, {
+      pointsStart: this.pointsStart,
+      setsPlayed: this.setsPlayed,
+      dartsPerRound: this.legs,
+      playerCount: this.players.length,
+    });
   }
 
   private entryOf(id: PlayerId): FinishRecord | undefined {
