@@ -51,7 +51,10 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, MATCH_SCREENS } = await afterFirstPaint.load();
+  const { PageGameView, createMatchStatistics, matchText, screenPath, MATCH_SCREENS, setupRuleChoices } =
+    await afterFirstPaint.load();
+  // The remembered rules reach their controls with the game, which Play waits for in any case.
+  const ruleChoices = setupRuleChoices(document, services.storage, services.reportError);
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>
@@ -59,6 +62,7 @@ const matchScreens = lazy(async () => {
     matchText,
     screenPath,
     matchScreenIds: MATCH_SCREENS,
+    readRules: ruleChoices.read,
   };
 });
 

@@ -7,3 +7,4 @@ export { createHallOfFameList, visibleRows } from './hall-of-fame-list';
 export { matchText } from './match-keeping';
 export { screenPath, MATCH_SCREENS } from '../storage/saved-game';
 export { prepareRegistryWrite } from '../storage/player-registry';
+export { setupRuleChoices } from './rule-choices';

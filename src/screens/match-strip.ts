@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { setOfSets } from '../storage/match-progress';
 import { bankedRemaining } from '../storage/turn-order';
+import { rulesLabel } from './rule-choices';
 import { required } from '../platform/dom';
 
 /** One player in the strip: the banked remaining score, or out once finished. */
@@ -15,6 +16,8 @@ export type StripPlayer = {
 /** What a new turn shows besides the header: where the match stands and everyone's score. */
 export type TurnView = {
   readonly setOfSets: string | null;
+  /** The match's start and finish rules, or '' for the defaults. */
+  readonly rules: string;
   readonly players: readonly StripPlayer[];
 };
 
@@ -22,6 +25,7 @@ export type TurnView = {
 export function turnView(store: MemoryStore, currentPlayer: number): TurnView {
   return {
     setOfSets: setOfSets(store.initialSet, store.sets),
+    rules: rulesLabel(store.rules),
     players: store.players.map((player, i) => ({
       name: player.name,
       remaining: bankedRemaining(store, i),
@@ -49,6 +53,7 @@ export function stripTemplate(players: readonly StripPlayer[]): TemplateResult {
 export function createTurnDrawing(doc: Document): (view: TurnView) => void {
   const strip = required(doc, 'score-strip');
   const set = required(doc, 'set-of-sets');
+  const rules = required(doc, 'rules-label');
   const pad = required(doc, 'listPoints');
   // Setting the scroll forces a layout; the first turn is drawn before the pad was ever shown,
   // so it is at its top already and that layout would be spent on a hidden screen inside Play.
@@ -57,6 +62,8 @@ export function createTurnDrawing(doc: Document): (view: TurnView) => void {
     render(stripTemplate(view.players), strip);
     set.textContent = view.setOfSets ?? '';
     set.hidden = view.setOfSets === null;
+    rules.textContent = view.rules;
+    rules.hidden = view.rules === '';
     if (shownBefore) pad.scrollTop = 0;
     shownBefore = true;
   };

@@ -10,17 +10,21 @@ import {
   emptySlots,
   isRoundComplete,
   markForReentry,
+  slotDarts,
   slotsTotal,
   writeDart,
 } from '../storage/dart-slots';
-import { dartsLeft, dartsUsed, scoreReport, shouldBankRound } from '../storage/round-rules';
+import { dartsLeft, dartsUsed, shouldBankRound } from '../storage/round-rules';
+import { bankedPoints, firstPlayerOfSet, isLastSet, judgeSlots, type JudgedRound } from '../storage/match-rules';
 import {
   bankedRemaining,
   byRemainingPoints,
   finishLastOneLeft,
   handSetToMatchTable,
+  isPlayerIn,
   nextUnfinished,
   rebuildRanking,
+  totalsAfterSet,
 } from '../storage/turn-order';
 import type { KeyValueStore } from '../storage/key-value';
 import { restoreSetState, setState } from '../storage/saved-match';
@@ -226,7 +230,7 @@ export class PageGameView {
     const dart = this.padButtonAt(event.target);
     if (!dart || this.setIsOver) return;
     this.playSound(dart.value);
-    this.setCurrentLegValue(dart.value);
+    this.setCurrentLegValue(dart.value, dart.multiplier);
     // Doubles and trebles are felt; singles only heard.
     if (dart.multiplier === 2) this.vibrate(500);
     if (dart.multiplier === 3) this.vibrate(1000);
@@ -243,9 +247,9 @@ export class PageGameView {
 
   vibrate = (ms: number): void => this.feedback.vibrate(ms);
 
-  setCurrentLegValue = (value: number): void => {
+  setCurrentLegValue = (value: number, multiplier = 1): void => {
     const filling = this.state.slots.toReset === null;
-    this.state.slots = writeDart(this.state.slots, value);
+    this.state.slots = writeDart(this.state.slots, value, multiplier);
     if (filling && isRoundComplete(this.state.slots)) this.addMessageFinalLegs();
   };
 
@@ -265,16 +269,23 @@ export class PageGameView {
 
   calculatePointsInitial = (index: number): number => bankedRemaining(this.store, index);
 
+  /** The round in the slots as the match's rules judge it, for the current player. */
+  private judged(banked = this.calculatePointsInitial(this.currentPlayer)): JudgedRound {
+    const player = this.currentPlayer;
+    return judgeSlots(slotDarts(this.state.slots), banked, isPlayerIn(this.store, player), this.store.rules);
+  }
+
   updateHeaderCurrentScore = (bankedRemaining: number): void => {
     this.computeCurrentScore();
-    this.state.remainingShown = bankedRemaining - this.currentScore;
-    this.finishedPlayer();
-    this.excededScore();
+    const round = this.judged(bankedRemaining);
+    // Under Double in the darts before the first double do not count.
+    this.state.remainingShown = bankedRemaining - round.total;
+    this.finishedPlayer(round);
+    this.excededScore(round);
   };
 
-  finishedPlayer = (): void => {
-    const report = scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
-    if (report === 'finish') this.CongratulationsPlayer();
+  finishedPlayer = (round = this.judged()): void => {
+    if (!this.isFinished(this.currentPlayer) && round.outcome === 'finish') this.CongratulationsPlayer();
   };
 
   CongratulationsPlayer = (): void => {
@@ -286,12 +297,16 @@ export class PageGameView {
     this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
   };
 
-  excededScore = (): void => {
-    const report = scoreReport(this.remainingShown, this.isFinished(this.currentPlayer));
-    if (report !== 'overshoot') return;
+  /** An overshoot, or a bust of the finish rule (1 left, or 0 without a qualifying dart). */
+  excededScore = (round = this.judged()): void => {
+    if (this.isFinished(this.currentPlayer)) return;
     const name = this.store.players[this.currentPlayer]?.name ?? '';
-    const message = `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
-    this.showConfirm1(message, () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
+    if (round.outcome === 'overshoot') {
+      const message = `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+      this.showConfirm1(message, () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
+    } else if (round.outcome === 'bust') {
+      this.showConfirm1(text.bustText(name, this.store.rules.out), () => undefined, text.BUST_TITLE, text.CLOSE_ONLY);
+    }
   };
 
   showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
@@ -318,7 +333,7 @@ export class PageGameView {
 
   resetValuePointsSelect = (): void => {
     this.computeCurrentScore();
-    this.state.remainingShown = this.calculatePointsInitial(this.currentPlayer) - this.currentScore;
+    this.state.remainingShown = this.calculatePointsInitial(this.currentPlayer) - this.judged().total;
   };
 
   addActiveClassButton1 = (): void => {
@@ -340,7 +355,9 @@ export class PageGameView {
   // ---- checkout hint ----
 
   generateCheckout = (): void => {
-    this.state.hint = checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)).trim();
+    // A player not in yet under Double in has nothing to finish.
+    const hint = this.judged().isIn ? checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)) : '';
+    this.state.hint = hint.trim();
   };
 
   // ---- turn order ----
@@ -389,7 +406,10 @@ export class PageGameView {
 
   saveValuesInput = (): void => {
     this.computeCurrentScore();
-    if (shouldBankRound(this.state.slots.values)) this.store.savePointsCurrentPlayer(this.currentScore, this.currentPlayer);
+    if (!shouldBankRound(this.state.slots.values)) return;
+    // A bust of the finish rule is banked as 0, like an overshoot; darts that do not count score 0.
+    const round = this.judged();
+    this.store.savePointsCurrentPlayer(bankedPoints(round.outcome, round.total), this.currentPlayer);
   };
 
   updateRanking = (): void => rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
@@ -400,7 +420,7 @@ export class PageGameView {
 
   private endSet(): void {
     this.services.screens.show('page-ranking');
-    if (this.store.initialSet < this.store.sets) {
+    if (!isLastSet(this.store.initialSet, this.store.sets, totalsAfterSet(this.store), this.store.rules)) {
       this.removeButtonBack();
       this.addButtonNextSet('yes');
       this.finishSetAddDatePlayer();
@@ -447,7 +467,7 @@ export class PageGameView {
     this.undoSteps = [];
     this.resetValuePointsLeg();
     this.store.reset();
-    this.addNameAndPoints(0);
+    this.addNameAndPoints(firstPlayerOfSet(this.store.initialSet, this.store.players.length, this.store.rules.rotate));
     this.addButtonNextSet('no');
     this.state.hint = '';
     this.state.rankingBackHidden = false;
@@ -478,13 +498,12 @@ export class PageGameView {
   PrintRanking = (): void => this.ranking.print();
 
   addListPopUp = (): void => {
-    this.computeCurrentScore();
-    this.sheet.print(this.currentPlayer, this.currentScore);
+    this.sheet.print(this.currentPlayer, this.judged().total);
   };
 
   /** One render per event: the screen is a function of the state above and the store. */
   render(): void {
-    this.draw(this.state);
+    this.draw(this.state, this.judged());
     this.ranking.drawHeader(this.state);
     if (this.turnDrawn !== this.turn) {
       this.turnDrawn = this.turn;

@@ -10,6 +10,7 @@ import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
 import type { MatchSettings } from './menu';
 import type { matchText } from './match-keeping';
+import type { MatchRules } from '../storage/match-rules';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
 export interface MatchScreens {
@@ -20,6 +21,8 @@ export interface MatchScreens {
   readonly matchText: typeof matchText;
   readonly screenPath: typeof screenPath;
   readonly matchScreenIds: readonly MatchScreen[];
+  /** The rule choices as the start screen shows them. */
+  readRules(): MatchRules;
 }
 
 export interface App {
@@ -92,7 +95,8 @@ export function createApp(
       const store = app.store;
       if (!store) return;
       // Only a tap faster than the fetch started after the first paint waits here, with Play disabled.
-      if (matchScreens.value === undefined) {
+      const screens = matchScreens.value;
+      if (screens === undefined) {
         play.disabled = true;
         matchScreens.load().then(
           () => {
@@ -116,6 +120,7 @@ export function createApp(
       store.saveSets(Number(select('sets').value));
       store.setSound(settings.soundOn);
       store.setVibrate(settings.vibrationOn);
+      store.saveRules(screens.readRules());
       if (names.length > 0) {
         play.disabled = true;
         services.screens.show('page-game');

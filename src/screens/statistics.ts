@@ -80,7 +80,7 @@ export function swipeHintTemplate(view: 'sets' | 'card'): TemplateResult {
 
 function statCardOf(store: MemoryStore, id: number): StatCardLine[] {
   return [
-    ['Sets Played', String(store.sets)],
+    ['Sets Played', String(store.setsPlayed)],
     ['Set Wins', String(store.setWinsPlayer(id))],
     ['Points Wins', String(store.calculateTotalPointsIdPlayer(id))],
     ['1 Dart Average', store.calculateOneDartAverange(id)],

@@ -5,6 +5,11 @@
 export interface DartSlots {
   readonly values: readonly number[];
   readonly labels: readonly string[];
+  /**
+   * 1, 2 or 3 for the single, double or treble each slot holds (1 for an empty slot), which the
+   * finish and start rules look at. A round saved before they were kept has none: all singles.
+   */
+  readonly multipliers?: readonly number[];
   /** The slot shown as active, or null for none. */
   readonly active: number | null;
   /** Darts written by the ordinary fill, which is also the slot the next dart fills. */
@@ -20,18 +25,25 @@ export function emptySlots(count: number): DartSlots {
   return {
     values: new Array<number>(count).fill(0),
     labels: new Array<string>(count).fill('0'),
+    multipliers: new Array<number>(count).fill(1),
     active: null,
     entered: 0,
     toReset: null,
   };
 }
 
-function withSlot(slots: DartSlots, index: number, value: number, label = String(value)): DartSlots {
+function withSlot(slots: DartSlots, index: number, value: number, multiplier: number, label = String(value)): DartSlots {
   return {
     ...slots,
     values: slots.values.map((v, i) => (i === index ? value : v)),
     labels: slots.labels.map((l, i) => (i === index ? label : l)),
+    multipliers: slots.values.map((_, i) => (i === index ? multiplier : (slots.multipliers?.[i] ?? 1))),
   };
+}
+
+/** The slots' darts in slot order, as the rules judge them (an empty or re-entered slot scores 0). */
+export function slotDarts(slots: DartSlots): { value: number; multiplier: number }[] {
+  return slots.values.map((value, i) => ({ value, multiplier: slots.multipliers?.[i] ?? 1 }));
 }
 
 export function isRoundComplete(slots: DartSlots): boolean {
@@ -46,23 +58,29 @@ export function slotsTotal(slots: DartSlots): number {
  * One dart: into the slot waiting for re-entry if there is one (the fill does not move on),
  * else into the next slot of the fill; a complete round takes nothing.
  */
-export function writeDart(slots: DartSlots, value: number): DartSlots {
+export function writeDart(slots: DartSlots, value: number, multiplier = 1): DartSlots {
   if (slots.toReset !== null) {
-    return activateAtFill({ ...withSlot(slots, slots.toReset, value), toReset: null });
+    return activateAtFill({ ...withSlot(slots, slots.toReset, value, multiplier), toReset: null });
   }
   if (isRoundComplete(slots)) return slots;
-  const written = activateAfterFill(withSlot(slots, slots.entered, value));
+  const written = activateAfterFill(withSlot(slots, slots.entered, value, multiplier));
   return { ...written, entered: slots.entered + 1 };
 }
 
 /** OK to the re-entry question: the slot shows "X", counts 0 and takes the next dart. */
 export function markForReentry(slots: DartSlots, index: number): DartSlots {
-  return { ...withSlot(slots, index, 0, REENTRY_LABEL), toReset: index };
+  return { ...withSlot(slots, index, 0, 1, REENTRY_LABEL), toReset: index };
 }
 
 /** A new round: values and labels back to 0 and the fill to the first slot; a re-entry mark stays. */
 export function clearRound(slots: DartSlots): DartSlots {
-  return { ...slots, values: slots.values.map(() => 0), labels: slots.labels.map(() => '0'), entered: 0 };
+  return {
+    ...slots,
+    values: slots.values.map(() => 0),
+    labels: slots.labels.map(() => '0'),
+    multipliers: slots.values.map(() => 1),
+    entered: 0,
+  };
 }
 
 /** Marks one slot active, or none for null or an index past the last slot. */

@@ -58,12 +58,6 @@ export function isInAfter(rounds: readonly (readonly ScoredDart[])[], doubleIn: 
   return !doubleIn || rounds.some((round) => round.some(opensScoring));
 }
 
-/** The points a round's slots score: the darts that count, summed. */
-export function countedTotal(darts: readonly ScoredDart[], doubleIn: boolean, alreadyIn: boolean): number {
-  const counts = countedDarts(darts, doubleIn, alreadyIn);
-  return darts.reduce((total, dart, i) => total + (counts[i] ? dart.value : 0), 0);
-}
-
 /**
  * What the slots of a round do to the score: still open, a finish, an overshoot (below 0), or
  * a bust that the finish rule makes (1 left, or 0 reached by a dart that does not qualify).
@@ -109,4 +103,21 @@ export function isMatchDecided(totals: readonly number[], setsLeft: number): boo
 /** Whether the set just ended (counting from 1) is the last one the match plays. */
 export function isLastSet(setJustEnded: number, sets: number, totals: readonly number[], rules: MatchRules): boolean {
   return setJustEnded >= sets || (rules.decided && isMatchDecided(totals, sets - setJustEnded));
+}
+
+/** A round as the rules see it: which slots count, the points they score, and what that does. */
+export interface JudgedRound {
+  readonly counted: readonly boolean[];
+  readonly total: number;
+  readonly outcome: RoundOutcome;
+  /** Whether the player is in once these darts are thrown (always, without Double in). */
+  readonly isIn: boolean;
+}
+
+/** Judges the slots of a round (in slot order) from the remaining score before it. */
+export function judgeSlots(darts: readonly ScoredDart[], remainingBefore: number, alreadyIn: boolean, rules: MatchRules): JudgedRound {
+  const counted = countedDarts(darts, rules.doubleIn, alreadyIn);
+  const scoring = darts.map((dart, i) => (counted[i] ? dart : { value: 0, multiplier: 1 }));
+  const total = scoring.reduce((sum, dart) => sum + dart.value, 0);
+  return { counted, total, outcome: judgeRound(remainingBefore, scoring, rules.out), isIn: alreadyIn || !rules.doubleIn || counted.includes(true) };
 }

@@ -1,4 +1,5 @@
 import type { FinishRecord, MemoryStore, PlayingEntry } from './memory-store';
+import type { MatchRules } from './match-rules';
 
 /** Raised whenever the saved form changes: a value written by another version is never read. */
 export const SAVED_MATCH_VERSION = 1;
@@ -30,6 +31,8 @@ export type StoreState = {
   finishSet: FinishRecord[];
   rank: number;
   pointsPerSet: number;
+  /** Absent from a match saved before the rules could be chosen: it plays by the defaults. */
+  rules?: MatchRules;
 };
 
 export type SavedMatch<G> = {
@@ -75,6 +78,7 @@ export function storeState(store: MemoryStore): StoreState {
     finishSet: store.finishSet.map(copyRecord),
     rank: store.rank,
     pointsPerSet: store.pointsPerSet,
+    rules: { ...store.rules },
   };
 }
 

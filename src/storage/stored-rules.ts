@@ -4,19 +4,22 @@ import { DEFAULT_RULES, FINISH_RULES, type MatchRules } from './match-rules';
 /** The rule choices of the start screen, kept between runs apart from the registry. */
 export const RULES_KEY = 'rules';
 
-/** The rules in a stored text, or undefined when it is not a text this app writes. */
-export function parseRules(text: string): MatchRules | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+/** The rules in a value read back, or undefined when it is not rules this app writes. */
+export function rulesOf(value: unknown): MatchRules | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { out, doubleIn, rotate, decided } = value as Record<string, unknown>;
   if (!(FINISH_RULES as readonly unknown[]).includes(out)) return undefined;
   if (typeof doubleIn !== 'boolean' || typeof rotate !== 'boolean' || typeof decided !== 'boolean') return undefined;
   return { out: out as MatchRules['out'], doubleIn, rotate, decided };
+}
+
+/** The rules in a stored text, or undefined when it is not a text this app writes. */
+export function parseRules(text: string): MatchRules | undefined {
+  try {
+    return rulesOf(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
 }
 
 export function rulesText(rules: MatchRules): string {

@@ -13,6 +13,8 @@ import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
 import { matchText } from '../../src/screens/match-keeping';
 import { MATCH_SCREENS, screenPath } from '../../src/storage/saved-game';
+import { setupRuleChoices } from '../../src/screens/rule-choices';
+import type { MatchRules } from '../../src/storage/match-rules';
 
 const indexHtml = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = (/<body>([\s\S]*)<\/body>/.exec(indexHtml)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
@@ -70,6 +72,8 @@ export interface GameOptions {
   pointsStart?: 301 | 501 | 701;
   sound?: boolean;
   vibration?: boolean;
+  /** Chosen on the start screen's controls before Play; the defaults otherwise. */
+  rules?: Partial<MatchRules>;
   /** Runs before the start screen is built, as a browser restoring a form on reload would. */
   beforeStartScreen?: () => void;
   /** Runs on the start screen right before Play is tapped. */
@@ -142,11 +146,19 @@ export function startGame(options: GameOptions) {
     wakeLock,
   };
   const statistics = { addDateMatchStatistics: vi.fn(), details: () => null, restoreDetails: vi.fn(), detailsPlayer: [] };
+  const ruleChoices = setupRuleChoices(document, kv, reportError);
   const app: App = createApp(
     document,
     services,
     { soundOn: options.sound ?? true, vibrationOn: options.vibration ?? true },
-    loaded({ PageGameView, createStatistics: () => statistics, matchText, screenPath, matchScreenIds: MATCH_SCREENS }),
+    loaded({
+      PageGameView,
+      createStatistics: () => statistics,
+      matchText,
+      screenPath,
+      matchScreenIds: MATCH_SCREENS,
+      readRules: ruleChoices.read,
+    }),
   );
   app.initialize();
   options.beforeStartScreen?.();
@@ -160,6 +172,11 @@ export function startGame(options: GameOptions) {
   setSelect('score', options.pointsStart);
   setSelect('sets', options.sets);
   setSelect('legs', options.legs);
+  const rules = options.rules ?? {};
+  if (rules.out !== undefined) $<HTMLSelectElement>('#out').value = rules.out;
+  if (rules.doubleIn !== undefined) $<HTMLInputElement>('#setting-double-in').checked = rules.doubleIn;
+  if (rules.rotate !== undefined) $<HTMLInputElement>('#setting-rotate').checked = rules.rotate;
+  if (rules.decided !== undefined) $<HTMLInputElement>('#setting-decided').checked = rules.decided;
   const fields = document.querySelectorAll<HTMLInputElement>('#players .name-field input');
   options.names.forEach((name, i) => {
     if (name !== undefined) fields[i]!.value = name;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   countedDarts,
-  countedTotal,
   firstPlayerOfSet,
   isInAfter,
   isLastSet,
   isMatchDecided,
   judgeRound,
+  judgeSlots,
   qualifiesToFinish,
   DEFAULT_RULES,
   type FinishRule,
@@ -75,9 +75,19 @@ describe('double in', () => {
     { slots: '20 19 18', alreadyIn: true, counted: [true, true, true], total: 57 },
   ])('$slots, in before: $alreadyIn, counts $counted', ({ slots, alreadyIn, counted, total }) => {
     expect(countedDarts(darts(slots), true, alreadyIn)).toEqual(counted);
-    expect(countedTotal(darts(slots), true, alreadyIn)).toBe(total);
+    const round = judgeSlots(darts(slots), 301, alreadyIn, { ...DEFAULT_RULES, doubleIn: true });
+    expect(round.total).toBe(total);
+    expect(round.isIn).toBe(counted.includes(true));
     // Without the rule every dart counts.
     expect(countedDarts(darts(slots), false, alreadyIn).every(Boolean)).toBe(true);
+  });
+
+  it('judges the finish on the darts that count only', () => {
+    // 40 left, not in: D20 lets the player in and finishes under any rule; a single 20 before it does not count.
+    const rules = { ...DEFAULT_RULES, doubleIn: true, out: 'double' as const };
+    expect(judgeSlots(darts('20 D20 -'), 40, true, rules)).toMatchObject({ total: 60, outcome: 'overshoot' });
+    expect(judgeSlots(darts('20 D20 -'), 40, false, rules)).toMatchObject({ total: 40, outcome: 'finish' });
+    expect(judgeSlots(darts('20 20 20'), 301, false, rules)).toMatchObject({ total: 0, outcome: 'open', isIn: false });
   });
 
   it('lets a player in from the first round holding a double', () => {
