@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeMessage, padButton, startMatch, storedText, type MatchSetup } from './support';
+import { closeMessage, closeScoreSheet, openScoreSheet, padButton, startMatch, storedText, tableCells, type MatchSetup } from './support';
 import { reloadAnswering } from './resume-support';
 
 test.beforeEach(async ({ page }) => {
@@ -77,6 +77,13 @@ test('Double out: a bust at 1 and at 0 by a single count 0, and a D-dart finishe
   await expect(page.locator('#score-state')).toHaveText('Bust');
   await page.locator('#nextPlayers').click();
   await expect(remaining(page)).toHaveText('121');
+  await openScoreSheet(page);
+  expect((await tableCells(page, '#score-sheet-list')).slice(0, 3)).toEqual([
+    ['1', '180', '121'],
+    ['2', '0', '121'],
+    ['3', '0', '121'],
+  ]);
+  await closeScoreSheet(page);
 
   await padButton(page, 20, 'X3').click();
   await padButton(page, 17, 'X3').click();
@@ -85,7 +92,8 @@ test('Double out: a bust at 1 and at 0 by a single count 0, and a D-dart finishe
   await page.locator('#nextPlayers').click();
   await expect(page.locator('#page-ranking')).toBeVisible();
   const saved = JSON.parse((await storedText(page, 'match'))!);
-  expect(saved.store.finishSet[0].scores).toEqual([180, 0, 0, 121]);
+  expect(saved.match.settings.rules.finish).toBe('double');
+  expect(saved.match.sets[0]).toHaveLength(4);
 });
 
 test('Master out: a treble finishes', async ({ page }) => {
@@ -118,8 +126,12 @@ test('Double in: darts before the first double leave the score unchanged', async
   await expect(page.locator('#addNameHere')).toHaveText('Ann');
   await expect(remaining(page)).toHaveText('281');
   await expect(page.locator('#checkout')).toHaveText('');
+  await openScoreSheet(page);
+  expect((await tableCells(page, '#score-sheet-list'))[0]).toEqual(['1', '20', '281']);
+  await closeScoreSheet(page);
   const saved = JSON.parse((await storedText(page, 'match'))!);
-  expect(saved.store.scores).toEqual([[20], [0]]);
+  expect(saved.match.settings.rules.doubleIn).toBe(true);
+  expect(saved.match.sets[0].map((round: { player: number }) => round.player)).toEqual([0, 1]);
 });
 
 /** Whole rounds for whoever is up (180, then a 121 finish), until the ranking shows the set end; the turns in order. */
@@ -180,7 +192,7 @@ test('the last one left averages the points scored: 3 points in 3 darts', async 
 
 test('the choices are remembered after a reload, under their own key', async ({ page }) => {
   await chooseRules(page, { out: 'Master out', doubleIn: true, decided: true });
-  expect(JSON.parse((await storedText(page, 'rules'))!)).toEqual({ out: 'master', doubleIn: true, rotate: false, decided: true });
+  expect(JSON.parse((await storedText(page, 'rules'))!)).toEqual({ finish: 'master', doubleIn: true, rotateStarter: false, endOnceDecided: true });
   await page.reload();
   await expect(page.getByRole('combobox', { name: 'Finish' })).toHaveValue('master');
   await page.locator('#show-menu').click();
@@ -195,7 +207,7 @@ test('the choices are remembered after a reload, under their own key', async ({ 
 });
 
 test('an unreadable stored choice is reported once and dropped', async ({ page }) => {
-  await page.evaluate(() => localStorage.setItem('rules', '{"out":"sideways"}'));
+  await page.evaluate(() => localStorage.setItem('rules', '{"finish":"sideways"}'));
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -213,7 +225,9 @@ test('a saved match resumes with its rules', async ({ page }) => {
   await startWithRules(page, { names: ['Ann', 'Bob'] }, { out: 'Double out', doubleIn: true });
   await round(page, 'D20', 'T20', 'T20');
   // The choices on the start screen change; the match keeps its own.
-  await page.evaluate(() => localStorage.setItem('rules', '{"out":"any","doubleIn":false,"rotate":false,"decided":false}'));
+  await page.evaluate(() =>
+    localStorage.setItem('rules', '{"finish":"any","doubleIn":false,"rotateStarter":false,"endOnceDecided":false}'),
+  );
   await reloadAnswering(page, true);
   await expect(page.locator('#page-game')).toBeVisible();
   await expect(page.locator('#rules-label')).toHaveText('Double in · Double out');

@@ -51,7 +51,7 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, MATCH_SCREENS, setupRuleChoices } =
+  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, setupRuleChoices } =
     await afterFirstPaint.load();
   // The remembered rules reach their controls with the game, which Play waits for in any case.
   const ruleChoices = setupRuleChoices(document, services.storage, services.reportError);
@@ -61,6 +61,7 @@ const matchScreens = lazy(async () => {
       createMatchStatistics(document, store, services.screens, undefined, onChange),
     matchText,
     screenPath,
+    isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
     readRules: ruleChoices.read,
   };

@@ -5,6 +5,6 @@ export { PageGameView, prepareGameScreen } from './page-game';
 export { createMatchStatistics } from './statistics';
 export { createHallOfFameList, visibleRows } from './hall-of-fame-list';
 export { matchText } from './match-keeping';
-export { screenPath, MATCH_SCREENS } from '../storage/saved-game';
+export { screenPath, isMatchScreen, MATCH_SCREENS } from './screen-flow';
 export { prepareRegistryWrite } from '../storage/player-registry';
 export { setupRuleChoices } from './rule-choices';

@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { emptySlots, isSlotEmpty, type DartSlots } from '../storage/dart-slots';
-import type { JudgedRound } from '../storage/match-rules';
+import type { RoundJudgement } from '../storage/round-rules';
 import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
@@ -29,7 +29,7 @@ function slotsTemplate(slots: DartSlots, counted: readonly boolean[] = []): Temp
 /** Beside the score until Next: what the round does to the player's score, as the rules judge it. */
 const SCORE_STATE = { finish: 'Out', overshoot: 'Bust', bust: 'Bust' } as const;
 
-function scoreStateTemplate(outcome: JudgedRound['outcome']): TemplateResult | typeof nothing {
+function scoreStateTemplate(outcome: RoundJudgement['outcome']): TemplateResult | typeof nothing {
   // The player shown is never among the finishers: Next moves on from one.
   return outcome === 'open' ? nothing : html`<span class=${outcome === 'finish' ? 'finish' : 'overshoot'}>${SCORE_STATE[outcome]}</span>`;
 }
@@ -39,7 +39,7 @@ function bannerTemplate(banner: string | null): TemplateResult | typeof nothing 
 }
 
 /** Draws the header, the dart slots and the press-next banner from state; lit touches only what changed. */
-export function createGameView(doc: Document): (state: GameScreenState, round: JudgedRound) => void {
+export function createGameView(doc: Document): (state: GameScreenState, round: RoundJudgement) => void {
   const remaining = required(doc, 'addPointsHere');
   const name = required(doc, 'addNameHere');
   const checkout = required(doc, 'checkout');

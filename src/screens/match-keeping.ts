@@ -1,20 +1,18 @@
-import { serialiseMatch } from '../storage/saved-match';
-import { matchScreenOf, type SavedGame } from '../storage/saved-game';
-import type { MemoryStore } from '../storage/memory-store';
+import { matchToText } from '../storage/match-text';
+import { isSetOver } from '../storage/match';
 import type { ScreenService } from '../platform/screens';
 import type { PageGameView } from './page-game';
 import type { MatchStatistics } from './statistics';
+import { matchScreenOf } from './screen-flow';
 
 /** The text to save for the match as it stands, or null while no match screen is on show. */
 export function matchText(
-  store: MemoryStore,
   game: PageGameView,
   statistics: Pick<MatchStatistics, 'details'>,
   screens: Pick<ScreenService, 'current'>,
 ): string | null {
-  const screen = matchScreenOf(screens.current, store.finished.length === store.players.length);
+  const match = game.saved();
+  const screen = matchScreenOf(screens.current, isSetOver(match));
   if (screen === null) return null;
-  const { state, undo, countedInRegistry } = game.saved();
-  const saved: SavedGame = { state, undo: [...undo], screen, details: statistics.details() };
-  return serialiseMatch(store, saved, countedInRegistry);
+  return matchToText({ match, screen, details: statistics.details() });
 }

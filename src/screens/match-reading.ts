@@ -1,8 +1,6 @@
-import { parseMatch } from '../storage/saved-match-read';
-import type { SavedMatch } from '../storage/saved-match';
-import { isSavedGame } from '../storage/saved-game-read';
-import type { SavedGame } from '../storage/saved-game';
+import { readMatchText, type KeptMatch } from '../storage/match-text';
 import type { SavedSlot } from '../platform/saved-slot';
+import { isMatchScreen } from './screen-flow';
 
 // Loaded only at a start that finds a saved match, so a start without one carries none of it.
 
@@ -15,13 +13,12 @@ export const RESUME_QUESTION = 'Resume the match in progress?';
 export function readSavedMatch(
   slot: SavedSlot,
   reportError: (message: string, cause?: unknown) => void,
-): SavedMatch<SavedGame> | undefined {
+): KeptMatch | undefined {
   const text = slot.read();
   if (text === null) return undefined;
-  const parsed = parseMatch(text, isSavedGame);
-  if (parsed.ok) return parsed.match;
-  reportError(`The saved match could not be read and was dropped: ${parsed.reason}.`);
+  const read = readMatchText(text, isMatchScreen);
+  if (read.ok) return read.kept;
+  reportError(`The saved match could not be read and was dropped: ${read.reason}.`);
   slot.drop();
   return undefined;
 }
-

@@ -2,12 +2,7 @@ import type { ScreenService } from './screen-ids';
 import { createPanel as createWebPanel } from '../platform/panel';
 import { createPopup as createWebPopup } from '../platform/popup';
 import { required } from '../platform/dom';
-
-/** The two boxes of the settings popup, as they stand when Play reads them. */
-export interface MatchSettings {
-  readonly soundOn: boolean;
-  readonly vibrationOn: boolean;
-}
+import type { PopupSettings } from './settings';
 
 /** The start screen's menu panel and settings popup. */
 export function setupMenu(
@@ -15,7 +10,7 @@ export function setupMenu(
   screens: ScreenService,
   createPanel: typeof createWebPanel = createWebPanel,
   createPopup: typeof createWebPopup = createWebPopup,
-): MatchSettings {
+): PopupSettings {
   const menuButton = required<HTMLButtonElement>(doc, 'show-menu');
   const panel = createPanel(required(doc, 'panel'), menuButton);
   const settings = createPopup(required<HTMLDialogElement>(doc, 'page-settings'), { modal: false });

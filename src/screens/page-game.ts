@@ -1,34 +1,25 @@
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
 import { checkoutHint } from '../storage/checkout-tables';
-import { updateHistory as countMatchInRegistry } from '../storage/player-registry';
+import { dartOfValue, dartsLeft, dartsUsed, type Dart } from '../storage/round-rules';
+import { activate, activateAfterFill, activateAtFill, activateFirst, clearRound, slotsTotal } from '../storage/dart-slots';
 import {
-  activate,
-  activateAfterFill,
-  activateAtFill,
-  activateFirst,
-  clearRound,
-  emptySlots,
-  isRoundComplete,
-  markForReentry,
-  slotDarts,
-  slotsTotal,
-  writeDart,
-} from '../storage/dart-slots';
-import { dartsLeft, dartsUsed, shouldBankRound } from '../storage/round-rules';
-import { bankedPoints, firstPlayerOfSet, isLastSet, judgeSlots, type JudgedRound } from '../storage/match-rules';
-import {
-  bankedRemaining,
-  byRemainingPoints,
-  finishLastOneLeft,
-  handSetToMatchTable,
-  isPlayerIn,
-  nextUnfinished,
-  rebuildRanking,
-  totalsAfterSet,
-} from '../storage/turn-order';
+  canUndo,
+  currentSet,
+  defaultSettings,
+  isFinished,
+  isMatchOver,
+  isSetOver,
+  makeMatchId,
+  newMatch,
+  remainingShown,
+  roundInHand,
+  type MatchData,
+  type MatchSettings,
+} from '../storage/match';
+import { MatchModel, showInStore, type MatchChange } from '../storage/match-model';
+import { countMatch, takeBackCount } from '../storage/match-count';
 import type { KeyValueStore } from '../storage/key-value';
-import { restoreSetState, setState } from '../storage/saved-match';
-import { canUndo, undoAsksFirst, type SavedGameState, type UndoStep } from '../storage/saved-game';
+import type { PadButton } from '../storage/score-pad';
 import type { ScreenService } from './screen-ids';
 import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
@@ -57,20 +48,6 @@ export interface GameServices {
 }
 
 /**
- * Everything the controller shows and remembers between taps, as plain data: with the store it
- * is the whole match, so a copy of it can be kept and put back.
- */
-export type GameState = SavedGameState;
-
-/** What the controller hands over to be saved, and takes back on a resume. */
-export interface SavedControllerState {
-  readonly state: GameState;
-  /** The set and the screen before each Next of the set in play, the latest last. */
-  readonly undo: readonly UndoStep[];
-  readonly countedInRegistry: boolean;
-}
-
-/**
  * What the game screen can build before any match is known, so that Play's tap does not: the
  * score pad, and lit's parse of the templates Play draws first. Run once this module has
  * arrived; a Play faster than that builds them itself.
@@ -81,54 +58,46 @@ export function prepareGameScreen(doc: Document): void {
   prepareTurnDrawing(doc);
 }
 
-/** The game flow controller: dart entry, turn order, set and match end. */
+/** The dart a pad button scores: the bull's row has no segment of its own on the pad. */
+const padDart = (button: PadButton): Dart =>
+  button.segment === 0 ? dartOfValue(button.value) : { segment: button.segment, multiplier: button.multiplier };
+
+/** The game flow controller: binds the game screen to the match model and draws from it. */
 export class PageGameView {
   /** The sum of the slots, recomputed by `computeCurrentScore` before every use. */
   currentScore = 0;
-  private state: GameState = {
-    currentPlayer: 0,
-    slots: emptySlots(0),
-    remainingShown: 0,
-    shownName: '',
-    hint: '',
-    banner: null,
-    rankingAction: 'none',
-    rankingBackHidden: false,
-  };
-
-  // Set once by the constructor; `declare` spares the start-up bundle empty field definitions.
-  declare private readonly store: MemoryStore;
-  declare private readonly services: GameServices;
-  declare private readonly doc: Document;
-  declare private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>;
-  declare private readonly feedback: Feedback;
-  declare private readonly ranking: RankingScreen;
-  declare private readonly sheet: ScoreSheetScreen;
-  declare private readonly draw: ReturnType<typeof createGameView>;
-  declare private readonly drawTurn: ReturnType<typeof createTurnDrawing>;
-  declare private readonly pad: HTMLElement;
-  declare private readonly padButtonAt: ReturnType<typeof scorePad>;
-  /** Counts the turns begun (Next, Previous, "Next set"), so that a turn's own drawing runs once each. */
-  private turn = 1;
-  private turnDrawn = 0;
-  declare private readonly undoButton: HTMLButtonElement;
-  private undoSteps: UndoStep[] = [];
-  private countedInRegistry = false;
+  readonly model: MatchModel;
   /** Called after every render: the match may have changed, and is saved in the next task. */
   onChange: () => void = () => undefined;
-  /** Called right after the match end is counted in the registry. */
-  onCounted: () => void = () => undefined;
+  private readonly feedback: Feedback;
+  private readonly ranking: RankingScreen;
+  private readonly sheet: ScoreSheetScreen;
+  private readonly draw: ReturnType<typeof createGameView>;
+  private readonly drawTurn: ReturnType<typeof createTurnDrawing>;
+  private readonly pad: HTMLElement;
+  private readonly padButtonAt: ReturnType<typeof scorePad>;
+  private readonly undoButton: HTMLButtonElement;
+  /** Counts the turns begun, so that a turn's own drawing (strip, pad scroll) runs once each. */
+  private turn = 1;
+  private turnDrawn = 0;
+  /** Between a pad tap's two reactions: the second one draws. */
+  private drawHeld = false;
 
   constructor(
-    doc: Document,
-    store: MemoryStore,
-    services: GameServices,
-    statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>,
+    private readonly doc: Document,
+    private readonly store: MemoryStore,
+    private readonly services: GameServices,
+    private readonly statistics: Pick<MatchStatistics, 'addDateMatchStatistics'>,
+    settings: MatchSettings = {
+      ...defaultSettings(store.pointsStart, store.sets, store.legs),
+      sounds: store.sounds,
+      vibrate: store.vibrate,
+      rules: store.rules,
+    },
   ) {
-    this.doc = doc;
-    this.store = store;
-    this.services = services;
-    this.statistics = statistics;
+    const players = store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp }));
+    this.model = new MatchModel(newMatch(makeMatchId(Date.now(), Math.random()), settings, players));
+    this.model.listen(this.onModelChange);
     this.draw = createGameView(doc);
     this.drawTurn = createTurnDrawing(doc);
     this.pad = required(doc, 'listPoints');
@@ -139,65 +108,55 @@ export class PageGameView {
     this.undoButton = required<HTMLButtonElement>(doc, 'undo');
   }
 
+  private get data(): MatchData {
+    return this.model.data;
+  }
+
   get currentPlayer(): number {
-    return this.state.currentPlayer;
+    return this.data.turn.player;
   }
 
   /** Darts written by the ordinary fill in this round. */
   get currentLeg(): number {
-    return this.state.slots.entered;
+    return this.data.turn.slots.entered;
   }
 
   /** The slot marked for re-entry, or null for none. */
   get legToReset(): number | null {
-    return this.state.slots.toReset;
+    return this.data.turn.slots.toReset;
   }
 
   get remainingShown(): number {
-    return this.state.remainingShown;
+    return remainingShown(this.data);
   }
 
-  /** A copy of the controller's state, independent of later taps. */
-  snapshot(): GameState {
-    return structuredClone(this.state);
-  }
+  /** A copy of the match, independent of later taps. */
+  snapshot = (): MatchData => structuredClone(this.data);
 
-  /** Puts back a state taken by `snapshot` (with the store as it was then) and redraws. */
-  restore(state: GameState): void {
-    this.state = structuredClone(state);
-    this.turn += 1;
-    this.render();
-  }
+  /** Puts back a match taken by `snapshot`, or a saved one, and redraws. */
+  restore = (data: MatchData): void => {
+    if (!this.model.replace(data)) this.render();
+  };
 
-  /** The live state, undo steps included, to be serialised at once. */
-  saved(): SavedControllerState {
-    return { state: this.state, undo: this.undoSteps, countedInRegistry: this.countedInRegistry };
-  }
+  /** The match as it stands, to be saved. */
+  saved = (): MatchData => this.data;
 
-  /** Takes up a saved match where it was left: the store is already the saved one. */
-  resume(saved: SavedControllerState): void {
-    this.undoSteps = structuredClone([...saved.undo]);
-    this.countedInRegistry = saved.countedInRegistry;
-    this.restore(saved.state);
-  }
+  resume = (data: MatchData): void => this.restore(data);
 
-  private readonly isFinished = (player: number): boolean => this.store.isPlayerFinished(player);
-
-  /** A late tap can reach the game screen while it slides away after a set end. */
-  private get setIsOver(): boolean {
-    return this.store.finished.length === this.store.players.length;
-  }
+  private readonly onModelChange = (change: MatchChange): void => {
+    showInStore(this.store, this.data);
+    if (change.kind !== 'dart' && change.kind !== 'slots' && change.kind !== 'counted') this.turn += 1;
+    if (change.kind === 'next' && change.next.setEnded) this.endSet();
+    if (change.kind === 'edit' && change.setEnded) this.endSet();
+    if (change.kind === 'undo' && change.setReopened) this.reopenSet();
+    if (!this.drawHeld) this.render();
+  };
 
   // ---- building and binding ----
 
-  addButtonPoints = (): void => {
-    // Drawn by the game screen hook's render, once the player is shown too.
-    this.state.slots = emptySlots(this.store.legs);
-  };
+  addButtonPoints = (): void => showInStore(this.store, this.data);
 
   initialize = (): void => {
-    // The first dart of the first player: the slots, just built, hold no dart and no re-entry mark.
-    this.state.currentPlayer = 0;
     required(this.doc, 'back-page-one').addEventListener('click', this.areYouSureBackToHome);
     required(this.doc, 'statistics-home').addEventListener('click', this.areYouSureBackToHome);
     this.pad.addEventListener('click', this.onPadFirstReaction);
@@ -208,110 +167,77 @@ export class PageGameView {
     this.undoButton.addEventListener('click', this.undo);
   };
 
-  PointsPlayer = (): void => {
-    this.pad.addEventListener('click', this.onPadSecondReaction);
-  };
-
-  createScorePlayer = (): void => {
-    for (let i = 0; i < this.store.players.length; i += 1) this.store.createScorePlayer([]);
-  };
-
+  PointsPlayer = (): void => this.pad.addEventListener('click', this.onPadSecondReaction);
+  // The model gives every player a round list of its own; nothing is left to append.
+  createScorePlayer = (): void => showInStore(this.store, this.data);
+  // The header always shows the current player: a given index becomes the current one.
   addNameAndPoints = (index?: number): void => {
-    if (index !== undefined) this.state.currentPlayer = index;
-    const player = this.store.players[this.currentPlayer];
-    if (!player) return;
-    this.state.shownName = player.name;
-    this.state.remainingShown = player.scoreInitial;
+    if (index !== undefined) this.model.moveTurnTo(index);
   };
 
   // ---- one dart ----
 
   private onPadFirstReaction = (event: Event): void => {
-    const dart = this.padButtonAt(event.target);
-    if (!dart || this.setIsOver) return;
-    this.playSound(dart.value);
-    this.setCurrentLegValue(dart.value, dart.multiplier);
+    const button = this.padButtonAt(event.target);
+    if (!button || isSetOver(this.data)) return;
+    this.playSound(button.value);
+    // The header and slots are drawn by the second reaction, after the vibration.
+    this.drawHeld = true;
+    this.setCurrentLegValue(button.value, padDart(button));
     // Doubles and trebles are felt; singles only heard.
-    if (dart.multiplier === 2) this.vibrate(500);
-    if (dart.multiplier === 3) this.vibrate(1000);
+    if (button.multiplier === 2) this.vibrate(500);
+    if (button.multiplier === 3) this.vibrate(1000);
   };
 
   private onPadSecondReaction = (event: Event): void => {
-    if (!this.padButtonAt(event.target) || this.setIsOver) return;
-    this.updateHeaderCurrentScore(this.calculatePointsInitial(this.currentPlayer));
-    this.generateCheckout();
+    this.drawHeld = false;
+    if (!this.padButtonAt(event.target) || isSetOver(this.data)) return;
     this.render();
+    this.updateHeaderCurrentScore(this.calculatePointsInitial(this.currentPlayer));
   };
 
   playSound = (value: number): void => this.feedback.playSound(value);
-
   vibrate = (ms: number): void => this.feedback.vibrate(ms);
+  setCurrentLegValue = (value: number, dart: Dart = dartOfValue(value)): void => void this.model.throwDart(dart);
+  addMessageFinalLegs = (): void => void this.model.showBanner();
+  computeCurrentScore = (): void => void (this.currentScore = slotsTotal(this.data.turn.slots));
+  calculatePointsInitial = (index: number): number => currentSet(this.data).remaining[index] ?? this.store.pointsStart;
 
-  setCurrentLegValue = (value: number, multiplier = 1): void => {
-    const filling = this.state.slots.toReset === null;
-    this.state.slots = writeDart(this.state.slots, value, multiplier);
-    if (filling && isRoundComplete(this.state.slots)) this.addMessageFinalLegs();
-  };
-
-  addMessageFinalLegs = (): void => {
-    if (this.state.banner !== null) return;
-    const next = nextUnfinished(this.store.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
-    this.state.banner = text.pressNextText(this.store.players[next]?.name ?? '');
-  };
-
-  resetValuePointsLeg = (): void => {
-    this.state.slots = clearRound(this.state.slots);
-  };
-
-  computeCurrentScore = (): void => {
-    this.currentScore = slotsTotal(this.state.slots);
-  };
-
-  calculatePointsInitial = (index: number): number => bankedRemaining(this.store, index);
-
-  /** The round in the slots as the match's rules judge it, for the current player. */
-  private judged(banked = this.calculatePointsInitial(this.currentPlayer)): JudgedRound {
-    const player = this.currentPlayer;
-    return judgeSlots(slotDarts(this.state.slots), banked, isPlayerIn(this.store, player), this.store.rules);
-  }
-
-  updateHeaderCurrentScore = (bankedRemaining: number): void => {
+  /** The score shown is derived; what is left to do here are the finish and overshoot reports. */
+  updateHeaderCurrentScore = (_bankedRemaining: number): void => {
     this.computeCurrentScore();
-    const round = this.judged(bankedRemaining);
-    // Under Double in the darts before the first double do not count.
-    this.state.remainingShown = bankedRemaining - round.total;
-    this.finishedPlayer(round);
-    this.excededScore(round);
+    this.finishedPlayer();
+    this.excededScore();
   };
 
-  finishedPlayer = (round = this.judged()): void => {
-    if (!this.isFinished(this.currentPlayer) && round.outcome === 'finish') this.CongratulationsPlayer();
+  finishedPlayer = (): void => {
+    if (!isFinished(this.data, this.currentPlayer) && roundInHand(this.data).finish) this.CongratulationsPlayer();
   };
 
   CongratulationsPlayer = (): void => {
-    const rounds = this.store.scores[this.currentPlayer]?.length ?? 0;
-    const darts = dartsUsed(rounds, this.store.legs, this.currentLeg);
-    const name = this.store.players[this.currentPlayer]?.name ?? '';
+    const darts = dartsUsed(this.store.scores[this.currentPlayer]?.length ?? 0, this.store.legs, this.currentLeg);
     const place = text.PLACES[this.store.finished.length] ?? '';
-    const message = `${name}${place} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
+    const message = `${this.playerName()}${place} in ${darts} legs! Points won:${this.store.pointsPerSet}`;
     this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
   };
 
-  /** An overshoot, or a bust of the finish rule (1 left, or 0 without a qualifying dart). */
-  excededScore = (round = this.judged()): void => {
-    if (this.isFinished(this.currentPlayer)) return;
-    const name = this.store.players[this.currentPlayer]?.name ?? '';
-    if (round.outcome === 'overshoot') {
-      const message = `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+  /** An overshoot, or a bust of the finish rule: 1 left, or 0 without a qualifying dart. */
+  excededScore = (): void => {
+    if (isFinished(this.data, this.currentPlayer)) return;
+    const { outcome } = roundInHand(this.data);
+    if (outcome === 'overshoot') {
+      const message = `${this.playerName()} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
       this.showConfirm1(message, () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
-    } else if (round.outcome === 'bust') {
-      this.showConfirm1(text.bustText(name, this.store.rules.out), () => undefined, text.BUST_TITLE, text.CLOSE_ONLY);
+    } else if (outcome === 'bust') {
+      const message = text.bustText(this.playerName(), this.data.settings.rules.finish);
+      this.showConfirm1(message, () => undefined, text.BUST_TITLE, text.CLOSE_ONLY);
     }
   };
 
-  showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void => {
+  showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void =>
     this.services.dialogs.message(message, callback, title, labels);
-  };
+
+  private playerName = (): string => this.store.players[this.currentPlayer]?.name ?? '';
 
   // ---- re-entry of a slot ----
 
@@ -321,161 +247,82 @@ export class PageGameView {
   };
 
   areYouSureResetLeg = (slot: number): void => {
-    this.state.slots = activate(this.state.slots, slot);
     // The tapped slot must be seen as active while the blocking question is asked.
-    this.render();
-    if (!this.services.dialogs.confirm(text.RESET_LEG_QUESTION)) return;
-    this.state.slots = markForReentry(this.state.slots, slot);
-    this.resetValuePointsSelect();
-    this.generateCheckout();
-    this.render();
+    if (!this.model.activateSlot(slot)) this.render();
+    if (this.services.dialogs.confirm(text.RESET_LEG_QUESTION)) this.model.markForReentry(slot);
   };
 
-  resetValuePointsSelect = (): void => {
-    this.computeCurrentScore();
-    this.state.remainingShown = this.calculatePointsInitial(this.currentPlayer) - this.judged().total;
-  };
+  resetValuePointsSelect = (): void => this.computeCurrentScore();
+  addActiveClassButton1 = (): void => void this.model.changeSlots(activateFirst);
+  addActiveClassButton = (): void => void this.model.changeSlots(activateAfterFill);
+  addActiveClassButton2 = (): void => void this.model.changeSlots(activateAtFill);
+  removeActiveButton = (): void => void this.model.changeSlots((slots) => activate(slots, null));
+  resetValuePointsLeg = (): void => void this.model.changeSlots(clearRound);
 
-  addActiveClassButton1 = (): void => {
-    this.state.slots = activateFirst(this.state.slots);
-  };
-
-  addActiveClassButton = (): void => {
-    this.state.slots = activateAfterFill(this.state.slots);
-  };
-
-  addActiveClassButton2 = (): void => {
-    this.state.slots = activateAtFill(this.state.slots);
-  };
-
-  removeActiveButton = (): void => {
-    this.state.slots = activate(this.state.slots, null);
-  };
-
-  // ---- checkout hint ----
-
-  generateCheckout = (): void => {
+  /** The hint for what the header shows and the darts left; derived, so always current. */
+  hint = (): string =>
     // A player not in yet under Double in has nothing to finish.
-    const hint = this.judged().isIn ? checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)) : '';
-    this.state.hint = hint.trim();
-  };
+    roundInHand(this.data).started ? checkoutHint(this.store, this.remainingShown, dartsLeft(this.store.legs, this.currentLeg)).trim() : '';
+
+  generateCheckout = (): void => this.render();
 
   // ---- turn order ----
 
-  goToNext = (): void => {
-    if (this.setIsOver || this.currentLeg === 0) return;
-    this.undoSteps.push({ set: setState(this.store), state: this.snapshot() });
-    this.saveValuesInput();
-    // The ranking is rebuilt before the walk, so the player who has just reached 0 is skipped.
-    this.updateRanking();
-    this.store.playing.sort(byRemainingPoints);
-    this.state.currentPlayer = nextUnfinished(this.store.players.length, this.currentPlayer, 1, this.isFinished) ?? this.currentPlayer;
-    this.removeActiveButton();
-    this.addNameAndPoints();
-    this.resetValuePointsLeg();
-    this.state.banner = null;
-    this.generateCheckout();
-    this.lastPlayer();
-    this.addActiveClassButton1();
-    if (this.setIsOver) this.endSet();
-    this.turn += 1;
-    this.render();
-  };
+  goToNext = (): void => void this.model.next();
+  previousPlayer = (): void => void this.model.previous();
 
   /** Back to the moment before the last Next of the set; darts on screen are lost, so it asks. */
   undo = (): void => {
-    if (!canUndo(this.undoSteps, this.setIsOver)) return;
-    if (undoAsksFirst(this.state.slots) && !this.services.dialogs.confirm(text.UNDO_QUESTION)) return;
-    const step = this.undoSteps.pop();
-    if (step === undefined) return;
-    restoreSetState(this.store, step.set);
-    this.restore(step.state);
+    if (!canUndo(this.data) || isSetOver(this.data)) return;
+    const slots = this.data.turn.slots;
+    const dartsOnScreen = slots.entered > 0 || slots.values.some((value) => value !== 0);
+    if (dartsOnScreen && !this.services.dialogs.confirm(text.UNDO_QUESTION)) return;
+    this.model.undo();
   };
 
-  previousPlayer = (): void => {
-    const previous = nextUnfinished(this.store.players.length, this.currentPlayer, -1, this.isFinished);
-    if (previous === undefined) return;
-    this.removeActiveButton();
-    this.addNameAndPoints(previous);
-    this.resetValuePointsLeg();
-    this.addActiveClassButton1();
-    this.generateCheckout();
-    this.turn += 1;
-    this.render();
-  };
-
-  saveValuesInput = (): void => {
-    this.computeCurrentScore();
-    if (!shouldBankRound(this.state.slots.values)) return;
-    // A bust of the finish rule is banked as 0, like an overshoot; darts that do not count score 0.
-    const round = this.judged();
-    this.store.savePointsCurrentPlayer(bankedPoints(round.outcome, round.total), this.currentPlayer);
-  };
-
-  updateRanking = (): void => rebuildRanking(this.store, dartsLeft(this.store.legs, this.currentLeg));
-
-  lastPlayer = (): void => finishLastOneLeft(this.store, this.currentPlayer);
+  // Banking, the ranking's rebuild and the last one left are the model's derivation now.
+  saveValuesInput = (): void => showInStore(this.store, this.data);
+  updateRanking = (): void => showInStore(this.store, this.data);
+  lastPlayer = (): void => showInStore(this.store, this.data);
+  finishSetAddDatePlayer = (): void => showInStore(this.store, this.data);
+  // The ranking header follows from the set's state (render draws it): Back hidden and the way on at a set end.
+  removeButtonBack = (): void => this.render();
+  addButtonNextSet = (_answer: string): void => this.render();
+  addButtonMatchStatistics = (): void => this.render();
 
   // ---- set end and match end ----
 
   private endSet(): void {
     this.services.screens.show('page-ranking');
-    if (!isLastSet(this.store.initialSet, this.store.sets, totalsAfterSet(this.store), this.store.rules)) {
-      this.removeButtonBack();
-      this.addButtonNextSet('yes');
-      this.finishSetAddDatePlayer();
-      this.store.initialSet += 1;
-    } else {
-      this.addButtonNextSet('no');
-      this.removeButtonBack();
-      this.addButtonMatchStatistics();
-      this.finishSetAddDatePlayer();
-      this.updateHistory();
-    }
+    if (isMatchOver(this.data)) this.updateHistory();
   }
 
-  removeButtonBack = (): void => {
-    this.state.rankingBackHidden = true;
-  };
-
-  addButtonNextSet = (answer: string): void => {
-    if (answer === 'yes') this.state.rankingAction = 'next-set';
-    else if (this.state.rankingAction === 'next-set') this.state.rankingAction = 'none';
-  };
-
-  addButtonMatchStatistics = (): void => {
-    this.state.rankingAction = 'statistics';
-  };
-
-  finishSetAddDatePlayer = (): void => handSetToMatchTable(this.store);
+  /** The set-ending Next was taken back: so is the match's count, if it was counted. */
+  private reopenSet(): void {
+    const counted = this.data.counted;
+    if (counted === null) return;
+    if (!takeBackCount(this.services.storage, counted)) {
+      this.services.reportError('The hall of fame could not be corrected: storage refused the write.');
+    }
+    this.model.markCounted(null);
+  }
 
   updateHistory = (): void => {
     // A resumed match is never counted a second time.
-    if (this.countedInRegistry) return;
-    if (!countMatchInRegistry(this.services.storage, this.store.finishSet, this.store.players, (message) =>
-        this.services.reportError(message),
-      )) {
+    if (this.data.counted !== null) return;
+    const counted = countMatch(this.services.storage, this.store.finishSet, this.store.players, (message) =>
+      this.services.reportError(message),
+    );
+    if (counted === null) {
       this.services.reportError('The match could not be counted in the hall of fame: storage refused the write.');
       return;
     }
-    this.countedInRegistry = true;
-    this.onCounted();
+    // Saved in the next task, after the registry's own write queued just now.
+    this.model.markCounted(counted);
   };
 
   nextSet = (): void => {
-    // Undo reaches back to the start of the set at most.
-    this.undoSteps = [];
-    this.resetValuePointsLeg();
-    this.store.reset();
-    this.addNameAndPoints(firstPlayerOfSet(this.store.initialSet, this.store.players.length, this.store.rules.rotate));
-    this.addButtonNextSet('no');
-    this.state.hint = '';
-    this.state.rankingBackHidden = false;
-    this.services.screens.show('page-game');
-    this.updateRanking();
-    this.addActiveClassButton1();
-    this.turn += 1;
-    this.render();
+    if (this.model.nextSet()) this.services.screens.show('page-game');
   };
 
   private openStatistics = (): void => {
@@ -484,7 +331,6 @@ export class PageGameView {
   };
 
   addDateMatchStatistics = (): void => this.statistics.addDateMatchStatistics();
-
   calculateTotalPointsPlayer = (entry: FinishRecord): number => totalSetPoints(entry);
 
   // ---- back home ----
@@ -496,20 +342,32 @@ export class PageGameView {
   // ---- ranking and score sheet, rebuilt each time they are about to be shown ----
 
   PrintRanking = (): void => this.ranking.print();
+  addListPopUp = (): void => this.sheet.print(this.currentPlayer, roundInHand(this.data).total);
 
-  addListPopUp = (): void => {
-    this.sheet.print(this.currentPlayer, this.judged().total);
-  };
-
-  /** One render per event: the screen is a function of the state above and the store. */
+  /** One render per change: the screen is a function of the match. */
   render(): void {
-    this.draw(this.state, this.judged());
-    this.ranking.drawHeader(this.state);
+    const data = this.data;
+    const over = isSetOver(data);
+    const banner = data.turn.banner;
+    this.draw(
+      {
+        remainingShown: this.remainingShown,
+        shownName: this.playerName(),
+        hint: this.hint(),
+        slots: data.turn.slots,
+        banner: banner === null ? null : text.pressNextText(this.store.players[banner]?.name ?? ''),
+      },
+      roundInHand(data),
+    );
+    this.ranking.drawHeader({
+      rankingAction: over ? (isMatchOver(data) ? 'statistics' : 'next-set') : 'none',
+      rankingBackHidden: over,
+    });
     if (this.turnDrawn !== this.turn) {
       this.turnDrawn = this.turn;
       this.drawTurn(turnView(this.store, this.currentPlayer));
     }
-    const undoOff = !canUndo(this.undoSteps, this.setIsOver);
+    const undoOff = !canUndo(data) || over;
     if (this.undoButton.disabled !== undoOff) this.undoButton.disabled = undoOff;
     this.onChange();
   }

@@ -3,14 +3,16 @@ import { registerPlayers } from '../storage/player-registry';
 import type { ScreenService } from './screen-ids';
 import type { SavedSlot } from '../platform/saved-slot';
 import type { WakeLockService } from '../platform/wake-lock';
-import type { SavedMatch } from '../storage/saved-match';
-import type { MatchScreen, SavedGame, screenPath } from '../storage/saved-game';
+import type { KeptMatch } from '../storage/match-text';
+import { storeOf } from '../storage/match-model';
+import type { MatchScreen, screenPath } from './screen-flow';
 import type { Lazy } from '../platform/lazy';
 import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
-import type { MatchSettings } from './menu';
+import { readSettings, storeSettings, type PopupSettings } from './settings';
+import type { MatchSettings } from '../storage/match';
 import type { matchText } from './match-keeping';
-import type { MatchRules } from '../storage/match-rules';
+import type { Rules } from '../storage/round-rules';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
 export interface MatchScreens {
@@ -20,9 +22,10 @@ export interface MatchScreens {
   /** Saving and resuming a match come with the game they keep. */
   readonly matchText: typeof matchText;
   readonly screenPath: typeof screenPath;
+  readonly isMatchScreen: (id: unknown) => id is MatchScreen;
   readonly matchScreenIds: readonly MatchScreen[];
   /** The rule choices as the start screen shows them. */
-  readRules(): MatchRules;
+  readRules(): Rules;
 }
 
 export interface App {
@@ -32,7 +35,7 @@ export interface App {
   registerEvents(): void;
   saveInit(): void;
   /** Opens a saved match on the screen it was on, as it was. */
-  resume(match: SavedMatch<SavedGame>): Promise<void>;
+  resume(kept: KeptMatch): Promise<void>;
 }
 
 export interface AppServices extends GameServices {
@@ -54,7 +57,7 @@ export function bindExit(doc: Document, services: Pick<GameServices, 'dialogs' |
 export function createApp(
   doc: Document,
   services: AppServices,
-  settings: MatchSettings,
+  popup: PopupSettings,
   matchScreens: Lazy<MatchScreens>,
 ): App {
   const form = doc.getElementById('players') as HTMLFormElement;
@@ -62,14 +65,14 @@ export function createApp(
   const select = (id: string) => doc.getElementById(id) as HTMLSelectElement;
   const nameFields = () => Array.from(form.querySelectorAll<HTMLInputElement>('.name-field input'));
   /** The saved game to take up when the game screen is built, on a resume. */
-  let resuming: { game: SavedGame; countedInRegistry: boolean } | undefined;
+  let resuming: KeptMatch | undefined;
   let statistics: MatchStatistics | undefined;
+  /** What Play read, for the game it starts. */
+  let settings: MatchSettings | undefined;
 
   const currentText = (): string | null => {
     const screens = matchScreens.value;
-    return app.store && app.game && statistics && screens
-      ? screens.matchText(app.store, app.game, statistics, services.screens)
-      : null;
+    return app.game && statistics && screens ? screens.matchText(app.game, statistics, services.screens) : null;
   };
   const save = (): void => services.savedMatch.save(currentText);
 
@@ -110,17 +113,13 @@ export function createApp(
         );
         return;
       }
-      const pointsStart = Number(select('score').value);
+      settings = readSettings({ choice: (id) => select(id).value, popup, rules: screens.readRules() });
+      const pointsStart = settings.pointsStart;
       const names = nameFields()
         .map((field) => field.value)
         .filter((name) => name !== '');
       names.forEach((name, id) => store.addPlayer(new Player(name, pointsStart, id)));
-      store.saveLegs(Number(select('legs').value));
-      store.savePointsStart(pointsStart);
-      store.saveSets(Number(select('sets').value));
-      store.setSound(settings.soundOn);
-      store.setVibrate(settings.vibrationOn);
-      store.saveRules(screens.readRules());
+      storeSettings(store, settings);
       if (names.length > 0) {
         play.disabled = true;
         services.screens.show('page-game');
@@ -131,14 +130,14 @@ export function createApp(
       }
     },
 
-    async resume(match) {
-      const { screenPath } = await matchScreens.load();
-      app.store = match.store;
-      resuming = { game: match.game, countedInRegistry: match.countedInRegistry };
+    async resume(kept) {
+      const { screenPath, isMatchScreen } = await matchScreens.load();
+      app.store = storeOf(kept.match);
+      resuming = kept;
       // The start screen shows until a first screen is chosen; a resumed match skips it.
       doc.getElementById('page-one')?.toggleAttribute('hidden', true);
       services.wakeLock.hold();
-      for (const id of screenPath(match.game.screen)) {
+      for (const id of screenPath(isMatchScreen(kept.screen) ? kept.screen : 'page-game')) {
         services.screens.show(id);
         // Each change takes effect before the next is asked, so every Back leads where it led.
         await Promise.resolve();
@@ -152,11 +151,9 @@ export function createApp(
     if (!store || !screens) return;
     const matchStatistics = screens.createStatistics(store, save);
     statistics = matchStatistics;
-    const game = new screens.PageGameView(doc, store, services, matchStatistics);
+    const game = new screens.PageGameView(doc, store, services, matchStatistics, settings);
     app.game = game;
     game.onChange = save;
-    // The count is written at once; the match that holds the fact must not lag behind it.
-    game.onCounted = () => services.savedMatch.saveNow(currentText);
     game.addButtonPoints();
     game.initialize();
     if (!resuming) {
@@ -178,11 +175,10 @@ export function createApp(
     else game.render();
   }
 
-  function resumeGame(game: PageGameView, matchStatistics: MatchStatistics, saved: NonNullable<typeof resuming>): void {
-    const { game: savedGame, countedInRegistry } = saved;
-    game.resume({ state: savedGame.state, undo: savedGame.undo, countedInRegistry });
-    if (savedGame.screen === 'page-statistics' || savedGame.screen === 'page-more') matchStatistics.addDateMatchStatistics();
-    if (savedGame.screen === 'page-more' && savedGame.details) matchStatistics.restoreDetails(savedGame.details);
+  function resumeGame(game: PageGameView, matchStatistics: MatchStatistics, kept: KeptMatch): void {
+    game.resume(kept.match);
+    if (kept.screen === 'page-statistics' || kept.screen === 'page-more') matchStatistics.addDateMatchStatistics();
+    if (kept.screen === 'page-more' && kept.details) matchStatistics.restoreDetails(kept.details);
     resuming = undefined;
   }
 

@@ -1,4 +1,5 @@
-import { FINISH_RULES, type FinishRule, type MatchRules } from '../storage/match-rules';
+import { FINISH_RULES, type FinishRule } from '../storage/match-rules';
+import type { Rules } from '../storage/round-rules';
 import { readRules, writeRules } from '../storage/stored-rules';
 import type { KeyValueStore } from '../storage/key-value';
 import { required } from '../platform/dom';
@@ -6,14 +7,14 @@ import { required } from '../platform/dom';
 /** The rule choices of the start screen: the finish select and three boxes of the settings popup. */
 export interface RuleChoices {
   /** What the controls show now, as Play reads it. */
-  read(): MatchRules;
+  read(): Rules;
 }
 
 const OUT_LABELS: Record<FinishRule, string> = { any: 'Any out', double: 'Double out', master: 'Master out' };
 
 /** The game screen's short line for the rules: the start and finish rules, nothing for the defaults. */
-export function rulesLabel(rules: MatchRules): string {
-  return [rules.doubleIn ? 'Double in' : '', rules.out === 'any' ? '' : OUT_LABELS[rules.out]].filter(Boolean).join(' · ');
+export function rulesLabel(rules: Rules): string {
+  return [rules.doubleIn ? 'Double in' : '', rules.finish === 'any' ? '' : OUT_LABELS[rules.finish]].filter(Boolean).join(' · ');
 }
 
 /**
@@ -25,21 +26,21 @@ export function setupRuleChoices(doc: Document, storage: KeyValueStore, report: 
   const out = required<HTMLSelectElement>(doc, 'out');
   const boxes = {
     doubleIn: required<HTMLInputElement>(doc, 'setting-double-in'),
-    rotate: required<HTMLInputElement>(doc, 'setting-rotate'),
-    decided: required<HTMLInputElement>(doc, 'setting-decided'),
+    rotateStarter: required<HTMLInputElement>(doc, 'setting-rotate'),
+    endOnceDecided: required<HTMLInputElement>(doc, 'setting-decided'),
   };
-  const read = (): MatchRules => ({
-    out: (FINISH_RULES as readonly string[]).includes(out.value) ? (out.value as FinishRule) : 'any',
+  const read = (): Rules => ({
+    finish: (FINISH_RULES as readonly string[]).includes(out.value) ? (out.value as FinishRule) : 'any',
     doubleIn: boxes.doubleIn.checked,
-    rotate: boxes.rotate.checked,
-    decided: boxes.decided.checked,
+    rotateStarter: boxes.rotateStarter.checked,
+    endOnceDecided: boxes.endOnceDecided.checked,
   });
 
   const remembered = readRules(storage, report);
   const outUntouched = out.selectedOptions[0]?.defaultSelected ?? true;
-  for (const option of out.options) option.defaultSelected = option.value === remembered.out;
-  if (outUntouched) out.value = remembered.out;
-  for (const key of ['doubleIn', 'rotate', 'decided'] as const) {
+  for (const option of out.options) option.defaultSelected = option.value === remembered.finish;
+  if (outUntouched) out.value = remembered.finish;
+  for (const key of ['doubleIn', 'rotateStarter', 'endOnceDecided'] as const) {
     const box = boxes[key];
     const untouched = box.checked === box.defaultChecked;
     box.defaultChecked = remembered[key];
@@ -48,6 +49,6 @@ export function setupRuleChoices(doc: Document, storage: KeyValueStore, report: 
 
   const remember = (): void => writeRules(storage, read(), report);
   if (!outUntouched || Object.values(boxes).some((box) => box.checked !== box.defaultChecked)) remember();
-  for (const control of [out, boxes.doubleIn, boxes.rotate, boxes.decided]) control.addEventListener('change', remember);
+  for (const control of [out, ...Object.values(boxes)]) control.addEventListener('change', remember);
   return { read };
 }

@@ -1,15 +1,14 @@
+import { dartOfValue, type Dart } from './round-rules';
+
 /**
  * The dart slots of the round being entered. A plain object that every change replaces, so the
  * round can be copied, stored and put back as it stands.
  */
 export interface DartSlots {
   readonly values: readonly number[];
+  /** The dart in each slot as thrown, or null where none is. */
+  readonly darts: readonly (Dart | null)[];
   readonly labels: readonly string[];
-  /**
-   * 1, 2 or 3 for the single, double or treble each slot holds (1 for an empty slot), which the
-   * finish and start rules look at. A round saved before they were kept has none: all singles.
-   */
-  readonly multipliers?: readonly number[];
   /** The slot shown as active, or null for none. */
   readonly active: number | null;
   /** Darts written by the ordinary fill, which is also the slot the next dart fills. */
@@ -24,26 +23,23 @@ export const REENTRY_LABEL = 'X';
 export function emptySlots(count: number): DartSlots {
   return {
     values: new Array<number>(count).fill(0),
+    darts: new Array<Dart | null>(count).fill(null),
     labels: new Array<string>(count).fill('0'),
-    multipliers: new Array<number>(count).fill(1),
     active: null,
     entered: 0,
     toReset: null,
   };
 }
 
-function withSlot(slots: DartSlots, index: number, value: number, multiplier: number, label = String(value)): DartSlots {
+function withSlot(slots: DartSlots, index: number, dart: Dart | null, label?: string): DartSlots {
+  const value = dart === null ? 0 : dart.segment * dart.multiplier;
+  label ??= String(value);
   return {
     ...slots,
     values: slots.values.map((v, i) => (i === index ? value : v)),
+    darts: slots.darts.map((d, i) => (i === index ? dart : d)),
     labels: slots.labels.map((l, i) => (i === index ? label : l)),
-    multipliers: slots.values.map((_, i) => (i === index ? multiplier : (slots.multipliers?.[i] ?? 1))),
   };
-}
-
-/** The slots' darts in slot order, as the rules judge them (an empty or re-entered slot scores 0). */
-export function slotDarts(slots: DartSlots): { value: number; multiplier: number }[] {
-  return slots.values.map((value, i) => ({ value, multiplier: slots.multipliers?.[i] ?? 1 }));
 }
 
 export function isRoundComplete(slots: DartSlots): boolean {
@@ -58,18 +54,38 @@ export function slotsTotal(slots: DartSlots): number {
  * One dart: into the slot waiting for re-entry if there is one (the fill does not move on),
  * else into the next slot of the fill; a complete round takes nothing.
  */
-export function writeDart(slots: DartSlots, value: number, multiplier = 1): DartSlots {
+export function writeDart(slots: DartSlots, thrown: Dart | number): DartSlots {
+  const dart = typeof thrown === 'number' ? dartOfValue(thrown) : thrown;
   if (slots.toReset !== null) {
-    return activateAtFill({ ...withSlot(slots, slots.toReset, value, multiplier), toReset: null });
+    return activateAtFill({ ...withSlot(slots, slots.toReset, dart), toReset: null });
   }
   if (isRoundComplete(slots)) return slots;
-  const written = activateAfterFill(withSlot(slots, slots.entered, value, multiplier));
+  const written = activateAfterFill(withSlot(slots, slots.entered, dart));
   return { ...written, entered: slots.entered + 1 };
 }
 
 /** OK to the re-entry question: the slot shows "X", counts 0 and takes the next dart. */
 export function markForReentry(slots: DartSlots, index: number): DartSlots {
-  return { ...withSlot(slots, index, 0, 1, REENTRY_LABEL), toReset: index };
+  return { ...withSlot(slots, index, null, REENTRY_LABEL), toReset: index };
+}
+
+/** Takes back the last dart of the fill: its slot shows "0" again and takes the next dart. */
+export function removeLastDart(slots: DartSlots): DartSlots {
+  if (slots.entered === 0) return slots;
+  const last = slots.entered - 1;
+  return activate({ ...withSlot(slots, last, null), entered: last }, last);
+}
+
+/** The darts of a round as banked, in slot order; a slot that held no dart is left out. */
+export function slotDarts(slots: DartSlots): Dart[] {
+  return slots.darts.filter((dart): dart is Dart => dart !== null);
+}
+
+/** A banked round put back into slots, to be corrected: every slot it filled holds its dart. */
+export function slotsOf(darts: readonly Dart[], count: number): DartSlots {
+  let slots = emptySlots(count);
+  for (const dart of darts.slice(0, count)) slots = writeDart(slots, dart);
+  return activate(slots, 0);
 }
 
 /** A new round: values and labels back to 0 and the fill to the first slot; a re-entry mark stays. */
@@ -77,8 +93,8 @@ export function clearRound(slots: DartSlots): DartSlots {
   return {
     ...slots,
     values: slots.values.map(() => 0),
+    darts: slots.darts.map(() => null),
     labels: slots.labels.map(() => '0'),
-    multipliers: slots.values.map(() => 1),
     entered: 0,
   };
 }

@@ -5,7 +5,7 @@ import {
   type CheckoutRow,
 } from './checkout-tables';
 import { toTwoDecimals } from './two-decimals';
-import { DEFAULT_RULES, type MatchRules } from './match-rules';
+import { DEFAULT_RULES, bankedTotal, dartsUsed, type Rules } from './round-rules';
 import { oneDartAverage, scoredInMatch, threeDartAverage, type Scored } from './averages';
 
 export type { CheckoutRow } from './checkout-tables';
@@ -70,7 +70,7 @@ export class MemoryStore {
   rank = 1;
   pointsPerSet = 0;
   /** The rule choices read at Play; the defaults play as the app always has. */
-  rules: MatchRules = DEFAULT_RULES;
+  rules: Rules = DEFAULT_RULES;
   readonly DartCheckoutTable3: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_3;
   readonly DartCheckoutTable2: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_2;
   readonly DartCheckoutTable1: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_1;
@@ -100,13 +100,13 @@ export class MemoryStore {
     this.pointsStart = pointsStart;
   }
 
-  saveRules(rules: MatchRules): void {
+  saveRules(rules: Rules): void {
     this.rules = rules;
   }
 
   /** The sets the match plays: all of them, unless it ends once decided, after the sets the table holds. */
   get setsPlayed(): number {
-    return this.rules.decided ? (this.finishSet[0]?.pointsPerSet.length ?? 0) : this.sets;
+    return this.rules.endOnceDecided ? (this.finishSet[0]?.pointsPerSet.length ?? 0) : this.sets;
   }
 
   createScorePlayer(rounds: number[]): void {
@@ -118,12 +118,9 @@ export class MemoryStore {
     const rounds = this.scores[index];
     const player = this.players[index];
     if (rounds === undefined || player === undefined) return;
-    if (sum(rounds) + roundTotal <= this.pointsStart) {
-      rounds.push(roundTotal);
-      player.scoreInitial -= roundTotal;
-    } else {
-      rounds.push(0);
-    }
+    const banked = bankedTotal(this.pointsStart - sum(rounds), roundTotal);
+    rounds.push(banked);
+    player.scoreInitial -= banked;
   }
 
   /**
@@ -135,13 +132,13 @@ export class MemoryStore {
     const rounds = this.scores[index];
     const player = this.players[index];
     if (rounds === undefined || player === undefined) return;
-    const dartsUsed = rounds.length * this.legs - dartsNotEntered;
+    const used = dartsUsed(rounds.length - 1, this.legs, this.legs - dartsNotEntered);
     this.finished.push({
       id: player.id,
       idTemp: player.idTemp,
-      legs: dartsUsed,
+      legs: used,
       rank: [this.rank],
-      legsPerSet: [dartsUsed],
+      legsPerSet: [used],
       pointsPerSet: [this.pointsPerSet],
       // The live round list, not a copy: `reset` replaces it, so the record keeps this set's rounds.
       scores: rounds,

@@ -325,3 +325,10 @@ function keepAside(kv: KeyValueStore, text: string): void {
     }
   }
 }
+
+/** Rewrites the stored records through `change`; a registry that is gone stays gone. */
+export function rewriteRecords(kv: KeyValueStore, change: (records: RegistryRecord[]) => RegistryRecord[]): boolean {
+  const stored = loadRegistry(kv);
+  if (stored.kind === 'absent') return true;
+  return writeRegistry(kv, stored, change(recordsOf(stored).map((record) => ({ ...record }))));
+}

@@ -1,5 +1,5 @@
 import type { MemoryStore } from './memory-store';
-import { MATCH_SCREENS, type SavedGame } from './saved-game';
+import type { SavedGame } from './saved-game';
 
 // ---- checks of a saved game read back ----
 
@@ -65,7 +65,11 @@ function isSetState(value: unknown, players: number): boolean {
 }
 
 /** Whether a value read back is a game state this app could have written for this store. */
-export function isSavedGame(value: unknown, store: Pick<MemoryStore, 'players' | 'legs'>): value is SavedGame {
+export function isSavedGame(
+  value: unknown,
+  store: Pick<MemoryStore, 'players' | 'legs'>,
+  isScreen: (screen: unknown) => boolean,
+): value is SavedGame {
   const players = store.players.length;
   const legs = store.legs;
   if (!isObject(value)) return false;
@@ -76,7 +80,7 @@ export function isSavedGame(value: unknown, store: Pick<MemoryStore, 'players' |
     value['undo'].every(
       (step) => isObject(step) && isSetState(step['set'], players) && isGameState(step['state'], players, legs),
     ) &&
-    (MATCH_SCREENS as readonly unknown[]).includes(value['screen']) &&
+    isScreen(value['screen']) &&
     (details === null ||
       (isObject(details) &&
         intIn(0, players - 1)(details['player']) &&

@@ -1,6 +1,4 @@
 import { MemoryStore, Player } from './memory-store';
-import { DEFAULT_RULES } from './match-rules';
-import { rulesOf } from './stored-rules';
 import {
   SAVED_MATCH_VERSION,
   copyRecord,
@@ -40,7 +38,6 @@ export function restoreStore(state: StoreState): MemoryStore {
   );
   store.rank = state.rank;
   store.pointsPerSet = state.pointsPerSet;
-  store.rules = (state.rules && rulesOf(state.rules)) ?? DEFAULT_RULES;
   return store;
 }
 
@@ -98,7 +95,6 @@ export function storeStateProblem(value: unknown): string | undefined {
   if (!listOf(isRecord(n), n)(value['finishSet'])) return 'match table malformed';
   if (!intIn(1, n + 1)(value['rank'])) return 'next place out of range';
   if (!intIn(0, n)(value['pointsPerSet'])) return 'set points out of range';
-  if (value['rules'] !== undefined && rulesOf(value['rules']) === undefined) return 'rules malformed';
   return undefined;
 }
 

@@ -1,5 +1,4 @@
 import type { FinishRecord, MemoryStore, PlayingEntry } from './memory-store';
-import type { MatchRules } from './match-rules';
 
 /** Raised whenever the saved form changes: a value written by another version is never read. */
 export const SAVED_MATCH_VERSION = 1;
@@ -31,8 +30,6 @@ export type StoreState = {
   finishSet: FinishRecord[];
   rank: number;
   pointsPerSet: number;
-  /** Absent from a match saved before the rules could be chosen: it plays by the defaults. */
-  rules?: MatchRules;
 };
 
 export type SavedMatch<G> = {
@@ -78,7 +75,6 @@ export function storeState(store: MemoryStore): StoreState {
     finishSet: store.finishSet.map(copyRecord),
     rank: store.rank,
     pointsPerSet: store.pointsPerSet,
-    rules: { ...store.rules },
   };
 }
 

@@ -59,21 +59,3 @@ export function handSetToMatchTable(store: MemoryStore): void {
   if (store.initialSet === 1) store.addStartFinishSets();
   else for (const record of store.finished) store.addFinishSets(record);
 }
-
-/**
- * Whether the player's darts count yet under Double in. The round that lets a player in always
- * scores (its double counts) and can never bust (no round reaches the start score), so a player
- * is in exactly when the banked rounds took something off the start score.
- */
-export function isPlayerIn(store: MemoryStore, player: number): boolean {
-  return !store.rules.doubleIn || bankedRemaining(store, player) < store.pointsStart;
-}
-
-/** Every player's total set points, in entry order, the set just ended included. */
-export function totalsAfterSet(store: MemoryStore): number[] {
-  return store.players.map(
-    (player) =>
-      store.calculateTotalPointsIdPlayer(player.id) +
-      (store.finished.find((record) => record.id === player.id)?.pointsPerSet[0] ?? 0),
-  );
-}

@@ -12,9 +12,9 @@ import type { MemoryStore } from '../../src/storage/memory-store';
 import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
 import { matchText } from '../../src/screens/match-keeping';
-import { MATCH_SCREENS, screenPath } from '../../src/storage/saved-game';
+import { MATCH_SCREENS, isMatchScreen, screenPath } from '../../src/screens/screen-flow';
 import { setupRuleChoices } from '../../src/screens/rule-choices';
-import type { MatchRules } from '../../src/storage/match-rules';
+import type { Rules } from '../../src/storage/round-rules';
 
 const indexHtml = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = (/<body>([\s\S]*)<\/body>/.exec(indexHtml)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
@@ -73,7 +73,7 @@ export interface GameOptions {
   sound?: boolean;
   vibration?: boolean;
   /** Chosen on the start screen's controls before Play; the defaults otherwise. */
-  rules?: Partial<MatchRules>;
+  rules?: Partial<Rules>;
   /** Runs before the start screen is built, as a browser restoring a form on reload would. */
   beforeStartScreen?: () => void;
   /** Runs on the start screen right before Play is tapped. */
@@ -156,6 +156,7 @@ export function startGame(options: GameOptions) {
       createStatistics: () => statistics,
       matchText,
       screenPath,
+      isMatchScreen,
       matchScreenIds: MATCH_SCREENS,
       readRules: ruleChoices.read,
     }),
@@ -173,10 +174,10 @@ export function startGame(options: GameOptions) {
   setSelect('sets', options.sets);
   setSelect('legs', options.legs);
   const rules = options.rules ?? {};
-  if (rules.out !== undefined) $<HTMLSelectElement>('#out').value = rules.out;
+  if (rules.finish !== undefined) $<HTMLSelectElement>('#out').value = rules.finish;
   if (rules.doubleIn !== undefined) $<HTMLInputElement>('#setting-double-in').checked = rules.doubleIn;
-  if (rules.rotate !== undefined) $<HTMLInputElement>('#setting-rotate').checked = rules.rotate;
-  if (rules.decided !== undefined) $<HTMLInputElement>('#setting-decided').checked = rules.decided;
+  if (rules.rotateStarter !== undefined) $<HTMLInputElement>('#setting-rotate').checked = rules.rotateStarter;
+  if (rules.endOnceDecided !== undefined) $<HTMLInputElement>('#setting-decided').checked = rules.endOnceDecided;
   const fields = document.querySelectorAll<HTMLInputElement>('#players .name-field input');
   options.names.forEach((name, i) => {
     if (name !== undefined) fields[i]!.value = name;

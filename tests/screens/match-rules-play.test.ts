@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { parseMatch } from '../../src/storage/saved-match-read';
-import { isSavedGame } from '../../src/storage/saved-game-read';
-import { DEFAULT_RULES } from '../../src/storage/match-rules';
+import { readMatchText } from '../../src/storage/match-text';
+import { isMatchScreen } from '../../src/screens/screen-flow';
 import { startGame, type Game } from './game-fixture';
 
 /** Darts as called: "T20", "D5", "20", "50"; then Next. */
@@ -22,7 +21,7 @@ const rulesLabel = () => document.querySelector<HTMLElement>('#rules-label')!;
 
 describe('finishing on a double', () => {
   it('busts at 0 by a single and at 1, banks both as 0, and finishes on a double', () => {
-    const g = startGame({ names: ['Ann'], rules: { out: 'double' } });
+    const g = startGame({ names: ['Ann'], rules: { finish: 'double' } });
     expect([rulesLabel().textContent, rulesLabel().hidden]).toEqual(['Double out', false]);
     round(g, 'T20', 'T20', 'T20');
     throwDarts(g, 'T20', 'T19', '4');
@@ -51,7 +50,7 @@ describe('finishing on a double', () => {
   });
 
   it('judges a re-entered slot again from what the slots then hold', () => {
-    const g = startGame({ names: ['Ann', 'Bob'], rules: { out: 'double' } });
+    const g = startGame({ names: ['Ann', 'Bob'], rules: { finish: 'double' } });
     round(g, 'T20', 'T20', 'T20');
     round(g, '1');
     throwDarts(g, 'T20', 'T17', '10');
@@ -78,7 +77,7 @@ describe('finishing on a double', () => {
 
 describe('finishing on a double or a treble', () => {
   it('finishes on a treble and busts on a single at 0 with its own message', () => {
-    const g = startGame({ names: ['Bea'], rules: { out: 'master' } });
+    const g = startGame({ names: ['Bea'], rules: { finish: 'master' } });
     expect(rulesLabel().textContent).toBe('Master out');
     round(g, 'T20', 'T20', 'T20');
     round(g, 'T20', 'T17', '10');
@@ -95,7 +94,7 @@ describe('finishing on a double or a treble', () => {
 
 describe('starting on a double', () => {
   it('counts nothing before the first double, marks those darts and gives no hint', () => {
-    const g = startGame({ names: ['Ann', 'Bob'], rules: { doubleIn: true, out: 'double' } });
+    const g = startGame({ names: ['Ann', 'Bob'], rules: { doubleIn: true, finish: 'double' } });
     expect(rulesLabel().textContent).toBe('Double in · Double out');
     expect(g.hint()).toBe('');
     throwDarts(g, 'T20', '20');
@@ -120,7 +119,7 @@ describe('starting on a double', () => {
 
 describe('the first player of each set', () => {
   it('moves one place on in entry order each set when rotating', () => {
-    const g = startGame({ names: ['Ann', 'Bob', 'Cy'], sets: 3, rules: { rotate: true } });
+    const g = startGame({ names: ['Ann', 'Bob', 'Cy'], sets: 3, rules: { rotateStarter: true } });
     const turns: string[][] = [];
     for (let set = 1; set <= 3; set += 1) {
       const order: string[] = [];
@@ -164,7 +163,7 @@ describe('a match that ends once decided', () => {
   };
 
   it('ends a three-set match after Ann wins the first two, and counts it', () => {
-    const g = startGame({ names: ['Ann', 'Bob'], sets: 3, rules: { decided: true } });
+    const g = startGame({ names: ['Ann', 'Bob'], sets: 3, rules: { endOnceDecided: true } });
     annWins(g);
     expect(g.rankingAction()).toBe('Next set');
     g.nextSet();
@@ -189,20 +188,15 @@ describe('a match that ends once decided', () => {
 });
 
 describe('the saved match', () => {
-  it('keeps its rules, and one saved before them plays by the defaults', () => {
-    const rules = { out: 'master', doubleIn: true, rotate: true, decided: true } as const;
+  it('keeps its rules, and refuses rules it does not know', () => {
+    const rules = { finish: 'master', doubleIn: true, rotateStarter: true, endOnceDecided: true } as const;
     const g = startGame({ names: ['Ann', 'Bob'], sets: 3, rules });
     round(g, 'D20');
-    const parsed = parseMatch(g.saved.text!, isSavedGame);
-    expect(parsed.ok && parsed.match.store.rules).toEqual(rules);
-
-    const older = JSON.parse(g.saved.text!);
-    delete older.store.rules;
-    const parsedOlder = parseMatch(JSON.stringify(older), isSavedGame);
-    expect(parsedOlder.ok && parsedOlder.match.store.rules).toEqual(DEFAULT_RULES);
-
-    older.store.rules = { out: 'triple', doubleIn: true, rotate: true, decided: true };
-    expect(parseMatch(JSON.stringify(older), isSavedGame)).toEqual({ ok: false, reason: 'rules malformed' });
+    const read = readMatchText(g.saved.text!, isMatchScreen);
+    expect(read.ok && read.kept.match.settings.rules).toEqual(rules);
+    const odd = JSON.parse(g.saved.text!);
+    odd.match.settings.rules.finish = 'triple';
+    expect(readMatchText(JSON.stringify(odd), isMatchScreen)).toEqual({ ok: false, reason: 'rules malformed' });
   });
 
   it('remembers the choices for the next start, and never inside the registry', () => {
@@ -212,7 +206,7 @@ describe('the saved match', () => {
     const box = document.querySelector<HTMLInputElement>('#setting-rotate')!;
     box.checked = true;
     box.dispatchEvent(new Event('change'));
-    expect(JSON.parse(g.kv.getItem('rules')!)).toEqual({ out: 'double', doubleIn: false, rotate: true, decided: false });
+    expect(JSON.parse(g.kv.getItem('rules')!)).toEqual({ finish: 'double', doubleIn: false, rotateStarter: true, endOnceDecided: false });
     expect(g.kv.getItem('players')).not.toContain('double');
   });
 });

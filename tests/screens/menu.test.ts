@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Panel, SlideSpeed } from '../../src/platform/panel';
 import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
-import { setupMenu, type MatchSettings } from '../../src/screens/menu';
+import { setupMenu } from '../../src/screens/menu';
+import type { PopupSettings as MatchSettings } from '../../src/screens/settings';
 
 const PAGE = `
   <section id="page-one">

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { PAD_ROWS } from '../../src/storage/score-pad';
-import { isMatchDecided, qualifiesToFinish, type FinishRule, type MatchRules } from '../../src/storage/match-rules';
+import { isMatchDecided, qualifiesToFinish, type FinishRule } from '../../src/storage/match-rules';
+import { MISS, dartOfValue, type Rules } from '../../src/storage/round-rules';
 import { bankedRemaining } from '../../src/storage/turn-order';
 import { startGame, type Game } from './game-fixture';
 
@@ -27,18 +28,20 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('checkout' as const) }) },
 );
 
+const PAD = PAD_ROWS.flatMap((row) => row.buttons.map((b) => ({ ...b, row: row.row })));
+/** The dart a pad button throws; the bull's row has no segment of its own. */
+const dartOf = (b: (typeof PAD)[number]) => (b.segment === 0 ? dartOfValue(b.value) : { segment: b.segment, multiplier: b.multiplier });
+
 /** The pad button that scores exactly `value`, one that may finish under the rule if there is one. */
-function buttonFor(value: number, out: FinishRule = 'any'): { row: number; label: string } | undefined {
-  const buttons = PAD_ROWS.flatMap((row) => row.buttons.map((b) => ({ ...b, row: row.row }))).filter((b) => b.value === value);
-  const button = buttons.find((b) => qualifiesToFinish(b, out)) ?? buttons[0];
+function buttonFor(value: number, finish: FinishRule = 'any'): { row: number; label: string } | undefined {
+  const buttons = PAD.filter((b) => b.value === value);
+  const button = buttons.find((b) => qualifiesToFinish(dartOf(b), finish)) ?? buttons[0];
   return button && { row: button.row, label: button.label };
 }
 
-const lastScoring = (slots: { values: readonly number[]; multipliers?: readonly number[] }) => {
-  let i = slots.values.length - 1;
-  while (i > 0 && slots.values[i] === 0) i -= 1;
-  return { value: slots.values[i] ?? 0, multiplier: slots.multipliers?.[i] ?? 1 };
-};
+/** The last dart of the slots that scored. */
+const lastScoring = (darts: readonly ({ segment: number; multiplier: 1 | 2 | 3 } | null)[]) =>
+  [...darts].reverse().find((dart) => dart !== null && dart.segment > 0) ?? MISS;
 
 const setIsOver = (g: Game) => g.store.finished.length === g.store.players.length;
 
@@ -48,18 +51,18 @@ const setIsOver = (g: Game) => g.store.finished.length === g.store.players.lengt
  * match is decided (judged on the set points with that set's).
  */
 function next(g: Game): void {
-  const { slots, currentPlayer } = g.game.snapshot();
+  const { slots, player: currentPlayer } = g.game.snapshot().turn;
   const wasFinished = g.store.isPlayerFinished(currentPlayer);
   const set = g.store.initialSet;
   const setWasOver = setIsOver(g);
   g.next();
   if (!wasFinished && bankedRemaining(g.store, currentPlayer) === 0) {
-    expect(qualifiesToFinish(lastScoring(slots), g.store.rules.out)).toBe(true);
+    expect(qualifiesToFinish(lastScoring(slots.darts), g.store.rules.finish)).toBe(true);
   }
   if (setWasOver || !setIsOver(g)) return;
   const { sets, rules, players } = g.store;
   const totals = players.map((p) => g.store.calculateTotalPointsIdPlayer(p.id));
-  const over = set === sets || (rules.decided && isMatchDecided(totals, sets - set));
+  const over = set === sets || (rules.endOnceDecided && isMatchDecided(totals, sets - set));
   expect(g.rankingAction()).toBe(over ? 'Statistics' : 'Next set');
 }
 
@@ -81,7 +84,7 @@ function perform(g: Game, a: Action): void {
       break;
     case 'checkout': {
       // Aim for exactly 0 when one dart can do it, as a player going for the finish would.
-      const target = buttonFor(g.game.remainingShown, g.store.rules.out) ?? { row: 20, label: 'X3' };
+      const target = buttonFor(g.game.remainingShown, g.store.rules.finish) ?? { row: 20, label: 'X3' };
       g.tap(target.row, target.label);
       break;
     }
@@ -98,8 +101,7 @@ function finishingDart(g: Game): { row: number; label: string } {
   const { rules, pointsStart } = g.store;
   const r = g.game.remainingShown;
   if (rules.doubleIn && r === pointsStart) return { row: 20, label: 'X2' };
-  const buttons = PAD_ROWS.flatMap((row) => row.buttons.map((b) => ({ ...b, row: row.row })));
-  const finish = buttons.find((b) => b.value === r && qualifiesToFinish(b, rules.out));
+  const finish = PAD.find((b) => b.value === r && qualifiesToFinish(dartOf(b), rules.finish));
   if (finish) return { row: finish.row, label: finish.label };
   // Down to 40 (D20), or an even score under it, and never to 1.
   if (r <= 40) return { row: 1, label: '1' };
@@ -141,7 +143,7 @@ function checkInvariants(g: Game): void {
     for (const total of rounds) {
       left -= total;
       expect(left).toBeGreaterThanOrEqual(0);
-      if (store.rules.out !== 'any') expect(left).not.toBe(1);
+      if (store.rules.finish !== 'any') expect(left).not.toBe(1);
     }
   }
   if (setInPlay && n > 1) expect(n - ids.length).toBeGreaterThanOrEqual(2);
@@ -156,11 +158,11 @@ describe('turn order under random play', () => {
           legs: fc.constantFrom(1 as const, 2 as const, 3 as const),
           sets: fc.constantFrom(1 as const, 3 as const, 5 as const),
           pointsStart: fc.constantFrom(301 as const, 501 as const, 701 as const),
-          rules: fc.record<MatchRules>({
-            out: fc.constantFrom('any' as const, 'double' as const, 'master' as const),
+          rules: fc.record<Rules>({
+            finish: fc.constantFrom('any' as const, 'double' as const, 'master' as const),
             doubleIn: fc.boolean(),
-            rotate: fc.boolean(),
-            decided: fc.boolean(),
+            rotateStarter: fc.boolean(),
+            endOnceDecided: fc.boolean(),
           }),
         }),
         fc.array(action, { minLength: 100, maxLength: 300, size: 'max' }),

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { storeState } from '../../src/storage/saved-match';
-import { parseMatch } from '../../src/storage/saved-match-read';
-import { isSavedGame } from '../../src/storage/saved-game-read';
+import { readMatchText } from '../../src/storage/match-text';
+import { storeOf } from '../../src/storage/match-model';
+import { isMatchScreen } from '../../src/screens/screen-flow';
 import { startGame, type Game } from './game-fixture';
 
 function round(g: Game, ...darts: number[]) {
@@ -13,9 +14,9 @@ function round(g: Game, ...darts: number[]) {
 const undoButton = () => document.querySelector<HTMLButtonElement>('#undo')!;
 
 function savedNow(g: Game) {
-  const parsed = parseMatch(g.saved.text ?? '', isSavedGame);
-  if (!parsed.ok) throw new Error(parsed.reason);
-  return parsed.match;
+  const read = readMatchText(g.saved.text ?? '', isMatchScreen);
+  if (!read.ok) throw new Error(read.reason);
+  return read.kept;
 }
 
 describe('undo', () => {
@@ -75,21 +76,21 @@ describe('saving the match', () => {
       const writes = g.saved.writes;
       change();
       expect(g.saved.writes).toBeGreaterThan(writes);
-      const match = savedNow(g);
-      expect(storeState(match.store)).toEqual(storeState(g.store));
-      expect(match.game.state).toEqual(g.game.saved().state);
+      const kept = savedNow(g);
+      expect(storeState(storeOf(kept.match))).toEqual(storeState(g.store));
+      expect(kept.match).toEqual(g.game.saved());
     }
-    expect(savedNow(g).game.undo).toHaveLength(1);
+    expect(savedNow(g).match.undo).toHaveLength(1);
   });
 
-  it('saves the registry count with the match at once, and a resumed end is not counted again', () => {
+  it('saves the registry count with the match, and a resumed end is not counted again', () => {
     const g = startGame({ names: ['Ann'] });
     round(g, 60, 60, 60);
     round(g, 60, 60, 1);
     g.screens.flush();
-    const match = savedNow(g);
-    expect(match.countedInRegistry).toBe(true);
-    expect(match.game.screen).toBe('page-ranking');
+    const kept = savedNow(g);
+    expect(kept.match.counted).not.toBeNull();
+    expect(kept.screen).toBe('page-ranking');
     const counted = g.kv.getItem('players');
     g.game.updateHistory();
     expect(g.kv.getItem('players')).toBe(counted);

@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import {
-  countedDarts,
-  firstPlayerOfSet,
-  isInAfter,
-  isLastSet,
-  isMatchDecided,
-  judgeRound,
-  judgeSlots,
-  qualifiesToFinish,
-  DEFAULT_RULES,
-  type FinishRule,
-  type ScoredDart,
-} from '../../src/storage/match-rules';
+import { countedDarts, isMatchDecided, qualifiesToFinish, type FinishRule } from '../../src/storage/match-rules';
+import { DEFAULT_RULES, MISS, judgeRound, type Dart, type Rules } from '../../src/storage/round-rules';
+import { firstPlayerOfSet } from '../../src/storage/match';
 
 // Darts as a player calls them: "20", "D20", "T20", "25", "50", "0"; "-" is a slot not filled (or marked for re-entry).
-function dart(name: string): ScoredDart {
-  if (name === '-') return { value: 0, multiplier: 1 };
+function dart(name: string): Dart {
+  if (name === '-' || name === '0') return MISS;
+  if (name === '25') return { segment: 25, multiplier: 1 };
+  if (name === '50') return { segment: 25, multiplier: 2 };
   const match = /^([DT]?)(\d+)$/.exec(name)!;
-  const multiplier = match[1] === 'D' ? 2 : match[1] === 'T' ? 3 : 1;
-  return { value: Number(match[2]) * multiplier, multiplier };
+  return { segment: Number(match[2]), multiplier: match[1] === 'D' ? 2 : match[1] === 'T' ? 3 : 1 };
 }
-const darts = (names: string): ScoredDart[] => names.split(' ').map(dart);
+const darts = (names: string): Dart[] => names.split(' ').map(dart);
+const rules = (changes: Partial<Rules>): Rules => ({ ...DEFAULT_RULES, ...changes });
+const outcome = (before: number, slots: string, finish: FinishRule) => judgeRound(before, darts(slots), rules({ finish })).outcome;
 
 describe('qualifying finishing darts', () => {
   it.each([
@@ -61,7 +54,14 @@ describe('finish or bust of a round, by rule', () => {
     { before: 3, slots: '1 - -', any: 'open', double: 'open', master: 'open' },
     { before: 2, slots: '1 - -', any: 'open', double: 'bust', master: 'bust' },
   ])('$before, slots $slots: any $any, double $double, master $master', ({ before, slots, ...byRule }) => {
-    for (const rule of ['any', 'double', 'master'] as FinishRule[]) expect(judgeRound(before, darts(slots), rule)).toBe(byRule[rule]);
+    for (const rule of ['any', 'double', 'master'] as FinishRule[]) expect(outcome(before, slots, rule)).toBe(byRule[rule]);
+  });
+
+  it('banks a bust as 0 and a finish or an open round in full', () => {
+    expect(judgeRound(40, darts('20 20 -'), rules({ finish: 'double' }))).toMatchObject({ total: 40, banked: 0, bust: true, finish: false });
+    expect(judgeRound(40, darts('D20 - -'), rules({ finish: 'double' }))).toMatchObject({ total: 40, banked: 40, bust: false, finish: true });
+    expect(judgeRound(41, darts('D20 - -'), DEFAULT_RULES)).toMatchObject({ total: 40, banked: 40, bust: false, finish: false });
+    expect(judgeRound(30, darts('T20 - -'), DEFAULT_RULES)).toMatchObject({ total: 60, banked: 0, bust: true, outcome: 'overshoot' });
   });
 });
 
@@ -75,26 +75,21 @@ describe('double in', () => {
     { slots: '20 19 18', alreadyIn: true, counted: [true, true, true], total: 57 },
   ])('$slots, in before: $alreadyIn, counts $counted', ({ slots, alreadyIn, counted, total }) => {
     expect(countedDarts(darts(slots), true, alreadyIn)).toEqual(counted);
-    const round = judgeSlots(darts(slots), 301, alreadyIn, { ...DEFAULT_RULES, doubleIn: true });
-    expect(round.total).toBe(total);
-    expect(round.isIn).toBe(counted.includes(true));
+    const round = judgeRound(301, darts(slots), rules({ doubleIn: true }), alreadyIn);
+    expect([round.total, round.banked]).toEqual([total, total]);
+    expect(round.started).toBe(alreadyIn || counted.includes(true));
     // Without the rule every dart counts.
     expect(countedDarts(darts(slots), false, alreadyIn).every(Boolean)).toBe(true);
   });
 
   it('judges the finish on the darts that count only', () => {
-    // 40 left, not in: D20 lets the player in and finishes under any rule; a single 20 before it does not count.
-    const rules = { ...DEFAULT_RULES, doubleIn: true, out: 'double' as const };
-    expect(judgeSlots(darts('20 D20 -'), 40, true, rules)).toMatchObject({ total: 60, outcome: 'overshoot' });
-    expect(judgeSlots(darts('20 D20 -'), 40, false, rules)).toMatchObject({ total: 40, outcome: 'finish' });
-    expect(judgeSlots(darts('20 20 20'), 301, false, rules)).toMatchObject({ total: 0, outcome: 'open', isIn: false });
-  });
-
-  it('lets a player in from the first round holding a double', () => {
-    expect(isInAfter([darts('20 19 18'), darts('T20 1 1')], true)).toBe(false);
-    expect(isInAfter([darts('20 19 18'), darts('1 D3 1')], true)).toBe(true);
-    expect(isInAfter([], true)).toBe(false);
-    expect(isInAfter([], false)).toBe(true);
+    // 40 left: for a player not in, D20 lets them in and finishes; the single 20 before it does not count.
+    const both = rules({ doubleIn: true, finish: 'double' });
+    expect(judgeRound(40, darts('20 D20 -'), both, true)).toMatchObject({ total: 60, outcome: 'overshoot' });
+    expect(judgeRound(40, darts('20 D20 -'), both, false)).toMatchObject({ total: 40, outcome: 'finish' });
+    expect(judgeRound(301, darts('20 20 20'), both, false)).toMatchObject({ total: 0, banked: 0, outcome: 'open', started: false });
+    // Without Double in a player is always in.
+    expect(judgeRound(301, darts('20 - -'), DEFAULT_RULES).started).toBe(true);
   });
 });
 
@@ -108,7 +103,7 @@ describe('the first player of a set', () => {
     { set: 2, players: 1, rotate: true, first: 0 },
     { set: 3, players: 3, rotate: false, first: 0 },
   ])('set $set of $players players, rotating: $rotate, starts with $first', ({ set, players, rotate, first }) => {
-    expect(firstPlayerOfSet(set, players, rotate)).toBe(first);
+    expect(firstPlayerOfSet(set, players, rules({ rotateStarter: rotate }))).toBe(first);
   });
 });
 
@@ -124,15 +119,5 @@ describe('a match decided before its last set', () => {
     { case: 'two players tied for the lead', totals: [5, 5, 2], setsLeft: 0, decided: false },
   ])('$case: $totals with $setsLeft left is decided: $decided', ({ totals, setsLeft, decided }) => {
     expect(isMatchDecided(totals, setsLeft)).toBe(decided);
-  });
-
-  it.each([
-    { set: 2, sets: 3, totals: [4, 2], decided: true, last: true },
-    { set: 2, sets: 3, totals: [4, 2], decided: false, last: false },
-    { set: 2, sets: 3, totals: [3, 3], decided: true, last: false },
-    { set: 3, sets: 3, totals: [5, 4], decided: false, last: true },
-    { set: 1, sets: 1, totals: [2, 1], decided: false, last: true },
-  ])('set $set of $sets, totals $totals, ending once decided: $decided, is the last: $last', ({ set, sets, totals, decided, last }) => {
-    expect(isLastSet(set, sets, totals, { ...DEFAULT_RULES, decided })).toBe(last);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canUndo, matchScreenOf, screenPath, undoAsksFirst, type SavedGame, type UndoStep } from '../../src/storage/saved-game';
+import type { SavedGame, UndoStep } from '../../src/storage/saved-game';
+import { isMatchScreen } from '../../src/screens/screen-flow';
 import { isSavedGame } from '../../src/storage/saved-game-read';
 import { setState } from '../../src/storage/saved-match';
 import { startMatch } from './fixtures';
@@ -19,51 +20,6 @@ const state: SavedGame['state'] = {
 const step: UndoStep = { set: setState(store), state: { ...state, currentPlayer: 0 } };
 const valid: SavedGame = { state, undo: [step], screen: 'page-game', details: null };
 
-describe('undo', () => {
-  it.each([
-    { steps: [], over: false, offered: false },
-    { steps: [step], over: false, offered: true },
-    { steps: [step], over: true, offered: false },
-  ])('with $steps.length steps and the set over: $over, is offered: $offered', ({ steps, over, offered }) => {
-    expect(canUndo(steps, over)).toBe(offered);
-  });
-
-  it.each([
-    { slots: { values: [0, 0, 0], entered: 0 }, asks: false },
-    { slots: { values: [0, 0, 0], entered: 1 }, asks: true },
-    // A dart written into a slot marked for re-entry leaves the fill at 0.
-    { slots: { values: [0, 0, 25], entered: 0 }, asks: true },
-  ])('asks first with $slots.values and $slots.entered filled: $asks', ({ slots, asks }) => {
-    expect(undoAsksFirst(slots)).toBe(asks);
-  });
-});
-
-describe('the screens behind a match screen', () => {
-  it.each([
-    ['page-game', ['page-game']],
-    ['initial-points', ['page-game', 'initial-points']],
-    ['page-ranking', ['page-game', 'page-ranking']],
-    ['page-statistics', ['page-game', 'page-ranking', 'page-statistics']],
-    ['page-more', ['page-game', 'page-ranking', 'page-statistics', 'page-more']],
-  ] as const)('%s is reached through %j', (screen, path) => {
-    expect(screenPath(screen)).toEqual(path);
-  });
-});
-
-describe('the screen a match is saved on', () => {
-  it.each([
-    { current: 'page-game', over: false, saved: 'page-game' },
-    // At a set end the game screen is on its way out; the ranking is what shows next.
-    { current: 'page-game', over: true, saved: 'page-ranking' },
-    { current: 'page-more', over: true, saved: 'page-more' },
-    { current: 'page-one', over: false, saved: null },
-    { current: 'page-history', over: false, saved: null },
-    { current: undefined, over: false, saved: null },
-  ])('$current with the set over: $over is saved as $saved', ({ current, over, saved }) => {
-    expect(matchScreenOf(current, over)).toBe(saved);
-  });
-});
-
 describe('a saved game read back', () => {
   const changed = (change: (game: any) => void) => {
     const copy = structuredClone(valid) as any;
@@ -72,8 +28,8 @@ describe('a saved game read back', () => {
   };
 
   it('is accepted as the app writes it, details included', () => {
-    expect(isSavedGame(structuredClone(valid), store)).toBe(true);
-    expect(isSavedGame(changed((g) => (g.details = { player: 1, view: 'card', backReturns: true })), store)).toBe(true);
+    expect(isSavedGame(structuredClone(valid), store, isMatchScreen)).toBe(true);
+    expect(isSavedGame(changed((g) => (g.details = { player: 1, view: 'card', backReturns: true })), store, isMatchScreen)).toBe(true);
   });
 
   it.each([
@@ -89,6 +45,6 @@ describe('a saved game read back', () => {
     { why: 'details of no player', game: changed((g) => (g.details = { player: 5, view: 'sets', backReturns: false })) },
     { why: 'no undo list', game: changed((g) => delete g.undo) },
   ])('is refused with $why', ({ game }) => {
-    expect(isSavedGame(game, store)).toBe(false);
+    expect(isSavedGame(game, store, isMatchScreen)).toBe(false);
   });
 });

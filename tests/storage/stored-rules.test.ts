@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_RULES } from '../../src/storage/match-rules';
+import { DEFAULT_RULES } from '../../src/storage/round-rules';
 import { RULES_KEY, parseRules, readRules, rulesText, writeRules } from '../../src/storage/stored-rules';
 import { MemoryKeyValue } from './fixtures';
 
 describe('the remembered rules', () => {
-  const chosen = { out: 'master', doubleIn: true, rotate: false, decided: true } as const;
+  const chosen = { finish: 'master', doubleIn: true, rotateStarter: false, endOnceDecided: true } as const;
 
   it('reads back what it wrote', () => {
     const kv = new MemoryKeyValue();
@@ -26,9 +26,9 @@ describe('the remembered rules', () => {
     '[]',
     'null',
     '"double"',
-    JSON.stringify({ ...chosen, out: 'triple' }),
+    JSON.stringify({ ...chosen, finish: 'triple' }),
     JSON.stringify({ ...chosen, doubleIn: 'yes' }),
-    JSON.stringify({ out: 'double' }),
+    JSON.stringify({ finish: 'double' }),
   ])('reports %s once, drops it and uses the defaults', (text) => {
     expect(parseRules(text)).toBeUndefined();
     const kv = new MemoryKeyValue({ [RULES_KEY]: text });
