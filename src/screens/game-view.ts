@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { emptySlots, isSlotEmpty, type DartSlots } from '../storage/dart-slots';
-import type { RoundJudgement } from '../storage/round-rules';
+import type { RoundJudgement } from '../storage/match-rules';
 import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */

@@ -1,6 +1,6 @@
 import type { FinishRecord, PlayingEntry } from './memory-store';
-import { DEFAULT_RULES, MISS, dartsUsed, judgeRound, roundTotal, setPoints, type Dart, type RoundJudgement, type Rules } from './round-rules';
-import { isMatchDecided } from './match-rules';
+import { DEFAULT_RULES, MISS, dartsUsed, roundTotal, setPoints, type Dart, type Rules } from './round-rules';
+import { isMatchDecided, judgeRound, type RoundJudgement } from './match-rules';
 import {
   activate,
   activateFirst,
