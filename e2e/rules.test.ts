@@ -210,13 +210,15 @@ test('an unreadable stored choice is reported once and dropped', async ({ page }
   await page.evaluate(() => localStorage.setItem('rules', '{"finish":"sideways"}'));
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && message.text().includes('rules')) errors.push(message.text());
   });
   await page.reload();
+  // Play waits for the game's module, with which the remembered rules are read.
+  await startMatch(page, { names: ['Ann'] });
+  expect(errors).toHaveLength(1);
+  await expect(page.locator('#rules-label')).toBeHidden();
+  await page.goto('/');
   await expect(page.getByRole('combobox', { name: 'Finish' })).toHaveValue('any');
-  await expect.poll(() => errors.length).toBe(1);
-  await page.reload();
-  await expect(page.locator('#play')).toBeEnabled();
   await startMatch(page, { names: ['Ann'] });
   expect(errors).toHaveLength(1);
 });

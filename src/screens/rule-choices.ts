@@ -37,18 +37,22 @@ export function setupRuleChoices(doc: Document, storage: KeyValueStore, report: 
   });
 
   const remembered = readRules(storage, report);
-  const outUntouched = out.selectedOptions[0]?.defaultSelected ?? true;
-  for (const option of out.options) option.defaultSelected = option.value === remembered.finish;
-  if (outUntouched) out.value = remembered.finish;
+  // The markup's `selected` and `checked` are the controls' defaults, which a form reset puts back.
+  const outUntouched = out.value === (out.querySelector('option[selected]')?.getAttribute('value') ?? out.value);
+  const chosen = out.value;
+  for (const option of out.options) option.toggleAttribute('selected', option.value === remembered.finish);
+  // Marking the default may select it; a choice made already is put back.
+  out.value = outUntouched ? remembered.finish : chosen;
+  const boxTouched = Object.values(boxes).some((box) => box.checked !== box.hasAttribute('checked'));
   for (const key of ['doubleIn', 'rotateStarter', 'endOnceDecided'] as const) {
     const box = boxes[key];
-    const untouched = box.checked === box.defaultChecked;
-    box.defaultChecked = remembered[key];
+    const untouched = box.checked === box.hasAttribute('checked');
+    box.toggleAttribute('checked', remembered[key]);
     if (untouched) box.checked = remembered[key];
   }
 
   const remember = (): void => writeRules(storage, read(), report);
-  if (!outUntouched || Object.values(boxes).some((box) => box.checked !== box.defaultChecked)) remember();
+  if (!outUntouched || boxTouched) remember();
   for (const control of [out, ...Object.values(boxes)]) control.addEventListener('change', remember);
   return { read };
 }
