@@ -24,21 +24,21 @@ describe('finishing on a double', () => {
     const g = startGame({ names: ['Ann'], rules: { finish: 'double' } });
     expect([rulesLabel().textContent, rulesLabel().hidden]).toEqual(['Double out', false]);
     round(g, 'T20', 'T20', 'T20');
-    throwDarts(g, 'T20', 'T19', '4');
+    throwDarts(g, 'T20', 'T19');
+    expect(g.messages).toEqual([]);
+    throwDarts(g, '4');
     expect(g.remaining()).toBe('0');
     expect(scoreState()).toBe('Bust');
-    expect(g.messages.at(-1)).toEqual({
-      title: 'Bust',
-      text: "Ann must finish on a double ! Hit 'Close' then press 'Next' !",
-      labels: ['Close'],
-    });
+    expect(g.messages).toEqual([
+      { title: 'Bust', text: "Ann must finish on a double ! Hit 'Close' then press 'Next' !", labels: ['Close'] },
+    ]);
     g.next();
     expect(g.store.scores[0]).toEqual([180, 0]);
     expect(g.remaining()).toBe('121');
 
     throwDarts(g, 'T20', 'T20');
     expect([g.remaining(), scoreState(), g.hint()]).toEqual(['1', 'Bust', '']);
-    expect(g.messages.at(-1)?.title).toBe('Bust');
+    expect(g.messages.map((m) => m.title)).toEqual(['Bust', 'Bust']);
     g.next();
     expect(g.store.scores[0]).toEqual([180, 0, 0]);
 
@@ -112,8 +112,11 @@ describe('starting on a double', () => {
     expect(document.querySelectorAll('#buttonPoints .not-counted')).toHaveLength(1);
     g.next();
     expect(g.store.scores[0]).toEqual([0, 40]);
-    // Bob is not in yet: no hint for him even at a score a table holds.
     expect([g.name(), g.hint()]).toEqual(['Bob', '']);
+    round(g, '20');
+    // Ann is in from her double on: every dart of her next round counts.
+    throwDarts(g, '20');
+    expect(g.remaining()).toBe('241');
   });
 });
 
