@@ -26,11 +26,14 @@ const EVENT_TIMING_FLOOR = 16;
 const KB = 1024;
 // `--scale` measures the registry and open-to-pad figures alone, for a quicker look.
 const ONLY_SCALE = process.argv.includes('--scale');
+// `--match` measures the loads and the match alone: sizes, the first paint and the taps.
+const ONLY_MATCH = process.argv.includes('--match');
 
 const BUDGETS = {
   css: 6 * KB,
   firstLoad: 100 * KB,
   processingP95: 3,
+  nextProcessingP95: 4,
   durationP95: 48,
   fcp: 200,
   heap: 4 * 1024 * KB,
@@ -115,6 +118,7 @@ function instrumentPage() {
   const bench = {
     events: [],
     taps: [],
+    nexts: [],
     shownAt: undefined,
     usableAt: undefined,
   };
@@ -133,18 +137,24 @@ function instrumentPage() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 
   // Capture on window runs first and bubble on window last, so the two bracket every handler.
-  const onPad = (event) => event.target instanceof Element && event.target.closest('#listPoints') !== null;
+  // Taps on the pad and on Next are kept apart.
+  const tapsOf = (event) => {
+    if (!(event.target instanceof Element)) return undefined;
+    if (event.target.closest('#listPoints')) return bench.taps;
+    return event.target.closest('#nextPlayers') ? bench.nexts : undefined;
+  };
   const opened = new Map();
   for (const type of ['pointerdown', 'pointerup', 'click']) {
     window.addEventListener(type, (event) => {
-      if (onPad(event)) opened.set(event, performance.now());
+      const taps = tapsOf(event);
+      if (taps) opened.set(event, { began: performance.now(), taps });
     }, true);
     window.addEventListener(type, (event) => {
-      const began = opened.get(event);
+      const { began, taps } = opened.get(event) ?? {};
       if (began === undefined) return;
       opened.delete(event);
-      if (type === 'pointerdown') bench.taps.push({});
-      const tap = bench.taps.at(-1);
+      if (type === 'pointerdown') taps.push({});
+      const tap = taps.at(-1);
       if (!tap) return;
       tap[type] = { timeStamp: event.timeStamp, handlers: performance.now() - began };
       if (type === 'click') {
@@ -283,7 +293,13 @@ async function measureMatch(browser, server) {
       await dialog.waitFor({ state: 'hidden' });
     }
   };
-  const next = () => page.locator('#nextPlayers').tap();
+  let nextTaps = 0;
+  const next = async () => {
+    await tapAt(page, page.locator('#nextPlayers'));
+    nextTaps += 1;
+    await page.waitForFunction((n) => window.__bench.nexts.filter((t) => t.click).length >= n, nextTaps);
+    await nextFrame(page);
+  };
 
   const afterSets = [];
 
@@ -756,8 +772,8 @@ function percentile(sorted, p) {
 const median = (values) => percentile([...values].sort((a, b) => a - b), 50);
 
 /** Per tap: its Event Timing entries (matched by event timestamp) and the bench's own clock. */
-function tapFigures(bench) {
-  const taps = bench.taps.filter((t) => t.click).slice(0, TAPS);
+function tapFigures(bench, tapped = bench.taps, count = TAPS) {
+  const taps = tapped.filter((t) => t.click).slice(0, count);
   const entryFor = (name, at) =>
     at && bench.events.find((e) => e.name === name && Math.abs(e.startTime - at.timeStamp) < 1);
   const rows = taps.map((tap) => {
@@ -856,13 +872,14 @@ async function main() {
     const loads = [];
     for (let i = 0; i < LOAD_RUNS; i += 1) loads.push(await measureLoad(browser, server));
     const match = await measureMatch(browser, server);
-    const scale = await measureScale(browser, server);
-    const hostile = await measureHostileTyping(browser, server);
+    const scale = ONLY_MATCH ? undefined : await measureScale(browser, server);
+    const hostile = ONLY_MATCH ? undefined : await measureHostileTyping(browser, server);
 
     const bytes = sizes(loads[0].requests);
     const fcp = median(loads.map((l) => l.fcp));
     const usable = median(loads.map((l) => l.usable));
     const taps = tapFigures(match.bench);
+    const nexts = tapFigures(match.bench, match.bench.nexts, Infinity);
     const clipsTotal = match.clipRequests.length;
     const clipsLate = match.clipRequests.filter(
       (c) => c.requested >= match.firstTapAt || c.finished === undefined || c.finished >= match.firstTapAt,
@@ -887,15 +904,18 @@ async function main() {
       [`  of which ${taps.dartOnlyCount} taps that only score, p95`, ms(taps.dartOnlyProcessingP95), `≤ ${BUDGETS.processingP95} ms`, verdict(taps.dartOnlyProcessingP95, BUDGETS.processingP95)],
       [`  of which ${taps.messageCount} taps that open the message, median`, ms(taps.messageProcessingMedian), '—', ''],
       [`Pad tap handlers by page clock, p95 of ${taps.count}`, `${taps.handlersP95.toFixed(1)} ms`, `≤ ${BUDGETS.processingP95} ms`, verdict(taps.handlersP95, BUDGETS.processingP95)],
+      [`Next tap processing, median of ${nexts.count}`, ms(nexts.processingMedian), '—', ''],
+      [`Next tap processing, p95 of ${nexts.count}`, ms(nexts.processingP95), `≤ ${BUDGETS.nextProcessingP95} ms`, verdict(nexts.processingP95, BUDGETS.nextProcessingP95)],
+      [`Next tap handlers by page clock, p95 of ${nexts.count}`, `${nexts.handlersP95.toFixed(1)} ms`, `≤ ${BUDGETS.nextProcessingP95} ms`, verdict(nexts.handlersP95, BUDGETS.nextProcessingP95)],
       ['Clip requests after the first tap', `${clipsLate} of ${clipsTotal}`, '0', clipsLate === 0 && clipsTotal > 0 ? 'ok' : 'MISS'],
       ['JS heap after the match, after GC', mb(match.afterMatch.heap), `≤ ${mb(BUDGETS.heap)}`, verdict(match.afterMatch.heap, BUDGETS.heap)],
       // The last set ends on Statistics instead of Next set: lit-html's one new template shows in
       // the engine's count, so that count is compared over the sets that end alike.
       ['DOM nodes after each set (CDP, after GC)', nodeCounts.join(', '), 'the same', steady(nodeCounts.slice(0, -1)) ? 'ok' : 'MISS'],
       ['DOM nodes after each set (in document)', liveCounts.join(', '), 'the same', steady(liveCounts) ? 'ok' : 'MISS'],
-      ...scaleRows(scale),
+      ...(scale ? scaleRows(scale) : []),
     ];
-    rows.push(...hostileRows(hostile));
+    if (hostile) rows.push(...hostileRows(hostile));
     process.stdout.write(`\n${table(rows)}\n\n`);
     process.stdout.write(
       [
@@ -904,6 +924,7 @@ async function main() {
         `Event Timing reports nothing under ${EVENT_TIMING_FLOOR} ms; such taps count as under ${EVENT_TIMING_FLOOR} ms and rank lowest. The page clock line brackets every handler of every tap.`,
         `The engine's DOM count (detached nodes and lit-html's cached templates too) is compared over sets 1–${SETS - 1}; set ${SETS} ends on another button.`,
         `The ${TAPS} taps are the first of the match (60, 60, 60 for everyone, then 1, 60, 60 finishes, message closed, Next).`,
+        `The Next taps are every Next of the match, the set-ending ones included; Event Timing reports them like a pad tap, so a Next under ${EVENT_TIMING_FLOOR} ms of duration ranks lowest too.`,
         `Name-field keystrokes at normal CPU speed, 1,000 stored names of fifty "a"s: the longest main-thread block from the key until its search answered or gave up (a message-channel probe).`,
         await machineLine(),
       ].join('\n') + '\n',

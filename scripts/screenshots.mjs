@@ -208,6 +208,15 @@ async function screensAt(browser, url, size) {
     await page.locator('#initial-points [data-back]').click();
     await page.locator('#page-game').waitFor();
 
+    // The long name's first round, opened from the strip to be corrected, and left unchanged.
+    await page.locator('#score-strip button').nth(3).click();
+    await page.locator('#initial-points').waitFor();
+    await page.getByRole('button', { name: 'Edit round 1', exact: true }).click();
+    await page.locator('#edit-banner').waitFor();
+    await shoot(page, dir, 'game-edit');
+    await page.locator('#edit-cancel').click();
+    await page.locator('#edit-banner').waitFor({ state: 'hidden' });
+
     await dart(page, 60);
     await dart(page, 60);
     await shoot(page, dir, 'game-bust');

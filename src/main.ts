@@ -17,7 +17,7 @@ import { showAppStatus } from './screens/app-status';
 import { lazy } from './platform/lazy';
 import { writingInNextTask } from './platform/storage';
 import type { MemoryStore } from './storage/memory-store';
-import type { ScreenId } from './screens/screen-ids';
+import type { ScreenId } from './screens/screen-flow';
 
 allowOwnScriptUrls(window);
 const browserServices = createWebServices<ScreenId>(document, window);
@@ -51,10 +51,8 @@ bindExit(document, services);
 
 const afterFirstPaint = lazy(() => import('./screens/after-first-paint'));
 const matchScreens = lazy(async () => {
-  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, setupRuleChoices } =
+  const { PageGameView, createMatchStatistics, matchText, screenPath, isMatchScreen, MATCH_SCREENS, settingsReader, storeSettings, storeOf } =
     await afterFirstPaint.load();
-  // The remembered rules reach their controls with the game, which Play waits for in any case.
-  const ruleChoices = setupRuleChoices(document, services.storage, services.reportError);
   return {
     PageGameView,
     createStatistics: (store: MemoryStore, onChange: () => void) =>
@@ -63,7 +61,10 @@ const matchScreens = lazy(async () => {
     screenPath,
     isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
-    readRules: ruleChoices.read,
+    // The remembered rules reach their controls with the game, which Play waits for in any case.
+    readSettings: settingsReader(document, services.storage, services.reportError),
+    storeSettings,
+    storeOf,
   };
 });
 

@@ -71,6 +71,4 @@ export function messageChannelClass(win: Window): typeof MessageChannel | undefi
 }
 
 /** The page's own window, read once at start-up (empty in a test run without a DOM). */
-export const { supportsVibration, supportsWebAudio, supportsTouchEvents, supportsWakeLock, isNativeShell } = detectFeatures(
-  globalThis as unknown as Window,
-);
+export const { isNativeShell } = detectFeatures(globalThis as unknown as Window);

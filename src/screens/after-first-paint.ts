@@ -7,4 +7,6 @@ export { createHallOfFameList, visibleRows } from './hall-of-fame-list';
 export { matchText } from './match-keeping';
 export { screenPath, isMatchScreen, MATCH_SCREENS } from './screen-flow';
 export { prepareRegistryWrite } from '../storage/player-registry';
-export { setupRuleChoices } from './rule-choices';
+export { storeSettings } from './settings';
+export { storeOf } from '../storage/match-model';
+export { settingsReader } from './rule-choices';

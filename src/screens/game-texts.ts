@@ -25,6 +25,27 @@ export function pressNextText(name: string): string {
   return `Press Next for ${name}`;
 }
 
+export function editBannerText(round: number, name: string): string {
+  return `Editing round ${round} of ${name}`;
+}
+
+export function laterRoundsText(count: number, name: string): string {
+  return `${count} later ${count === 1 ? 'round' : 'rounds'} of ${name} will be removed.`;
+}
+
+export function finishText(name: string, place: string, darts: number, points: number): string {
+  return `${name}${place} in ${darts} legs! Points won:${points}`;
+}
+
+export function overshootText(name: string): string {
+  return `${name} has exceeded the limit ! Hit 'Close' then press 'Next' ! `;
+}
+
+/** Where the match stands, as "Set 2 of 3"; a match of one set has nothing to say. */
+export function setOfSets(set: number, sets: number): string | null {
+  return sets > 1 ? `Set ${set} of ${sets}` : null;
+}
+
 /** A bust at 1, or at 0 without a qualifying dart: what the finish rule asks for. */
 export function bustText(name: string, out: FinishRule): string {
   const needed = out === 'master' ? 'a double or a treble' : 'a double';

@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { emptySlots, isSlotEmpty, type DartSlots } from '../storage/dart-slots';
-import type { RoundJudgement } from '../storage/match-rules';
+import type { RoundJudgement } from '../storage/round-rules';
 import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
@@ -10,6 +10,8 @@ export interface GameScreenState {
   readonly hint: string;
   readonly slots: DartSlots;
   readonly banner: string | null;
+  /** While a banked round is corrected: what the edit banner says. */
+  readonly edit: string | null;
 }
 
 function slotsTemplate(slots: DartSlots, counted: readonly boolean[] = []): TemplateResult[] {
@@ -34,7 +36,15 @@ function scoreStateTemplate(outcome: RoundJudgement['outcome']): TemplateResult 
   return outcome === 'open' ? nothing : html`<span class=${outcome === 'finish' ? 'finish' : 'overshoot'}>${SCORE_STATE[outcome]}</span>`;
 }
 
-function bannerTemplate(banner: string | null): TemplateResult | typeof nothing {
+function bannerTemplate(banner: string | null, edit: string | null): TemplateResult | typeof nothing {
+  if (edit !== null) {
+    return html`<div class="edit-bar">
+      <div id="edit-banner" class="banner edit-banner" role="status">${edit}</div>
+      <div class="edit-buttons">
+        <button id="edit-cancel" type="button">Cancel</button><button id="edit-save" type="button" class="primary">Save</button>
+      </div>
+    </div>`;
+  }
   return banner === null ? nothing : html`<div id="messagePressNext" class="banner" role="status">${banner}</div>`;
 }
 
@@ -46,12 +56,23 @@ export function createGameView(doc: Document): (state: GameScreenState, round: R
   const slots = required(doc, 'buttonPoints');
   const banner = required(doc, 'banner-slot');
   const scoreState = required(doc, 'score-state');
+  const screen = required(doc, 'page-game');
+  const undoDart = required<HTMLButtonElement>(doc, 'undo-dart');
+  const footerButtons = screen.querySelector<HTMLElement>('.footer-buttons');
   return (state, round) => {
+    const editing = state.edit !== null;
+    if (screen.classList.contains('editing') !== editing) {
+      screen.classList.toggle('editing', editing);
+      // Next, Previous and Undo wait until the correction is saved or cancelled.
+      if (footerButtons) footerButtons.inert = editing;
+    }
+    const noDart = editing || state.slots.entered === 0;
+    if (undoDart.disabled !== noDart) undoDart.disabled = noDart;
     render(state.remainingShown, remaining);
     render(state.shownName, name);
     render(state.hint, checkout);
     render(slotsTemplate(state.slots, round.counted), slots);
-    render(bannerTemplate(state.banner), banner);
+    render(bannerTemplate(state.banner, state.edit), banner);
     render(scoreStateTemplate(round.outcome), scoreState);
   };
 }

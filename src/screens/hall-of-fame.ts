@@ -8,7 +8,7 @@ import {
 } from '../storage/player-registry';
 import { rankRecords } from '../storage/registry-ranking';
 import type { DeviceService } from '../platform/device';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { ReportError } from '../platform/report-once';
 import { createPopup as createWebPopup } from '../platform/popup';
 import type { Lazy } from '../platform/lazy';

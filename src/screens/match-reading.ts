@@ -1,4 +1,5 @@
-import { readMatchText, type KeptMatch } from '../storage/match-text';
+import type { KeptMatch } from '../storage/match-text';
+import { readMatchText } from '../storage/match-text-read';
 import type { SavedSlot } from '../platform/saved-slot';
 import { isMatchScreen } from './screen-flow';
 

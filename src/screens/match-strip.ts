@@ -1,8 +1,9 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
-import { setOfSets } from '../storage/match-progress';
+import { setOfSets } from './game-texts';
 import { bankedRemaining } from '../storage/turn-order';
 import { rulesLabel } from './rule-choices';
+import type { Rules } from '../storage/round-rules';
 import { required } from '../platform/dom';
 
 /** One player in the strip: the banked remaining score, or out once finished. */
@@ -22,10 +23,10 @@ export type TurnView = {
 };
 
 /** Read from the store as it stands at the start of a turn: only banked rounds count. */
-export function turnView(store: MemoryStore, currentPlayer: number): TurnView {
+export function turnView(store: MemoryStore, currentPlayer: number, rules: Rules): TurnView {
   return {
     setOfSets: setOfSets(store.initialSet, store.sets),
-    rules: rulesLabel(store.rules),
+    rules: rulesLabel(rules),
     players: store.players.map((player, i) => ({
       name: player.name,
       remaining: bankedRemaining(store, i),
@@ -37,11 +38,13 @@ export function turnView(store: MemoryStore, currentPlayer: number): TurnView {
 
 export function stripTemplate(players: readonly StripPlayer[]): TemplateResult {
   return html`${players.map(
-    (player) =>
+    (player, i) =>
       html`<li class="strip-player ${player.current ? 'current' : ''} ${player.finished ? 'finished' : ''}"
         aria-current=${player.current ? 'true' : 'false'}
-        ><span class="strip-name">${player.name}</span
-        ><span class="strip-score">${player.finished ? 'Out' : player.remaining}</span></li
+        ><button type="button" class="strip-open" data-player=${i}
+          ><span class="strip-name">${player.name}</span
+          ><span class="strip-score">${player.finished ? 'Out' : player.remaining}</span></button
+        ></li
       >`,
   )}`;
 }
@@ -59,12 +62,16 @@ export function createTurnDrawing(doc: Document): (view: TurnView) => void {
   // so it is at its top already and that layout would be spent on a hidden screen inside Play.
   let shownBefore = false;
   return (view) => {
+    // Read before this drawing writes anything, so that asking costs no layout; a pad nobody
+    // scrolled is left alone.
+    const scrolled = shownBefore && pad.scrollTop !== 0;
     render(stripTemplate(view.players), strip);
-    set.textContent = view.setOfSets ?? '';
-    set.hidden = view.setOfSets === null;
-    rules.textContent = view.rules;
-    rules.hidden = view.rules === '';
-    if (shownBefore) pad.scrollTop = 0;
+    const text = view.setOfSets ?? '';
+    if (set.textContent !== text) set.textContent = text;
+    if (set.hidden !== (view.setOfSets === null)) set.hidden = view.setOfSets === null;
+    if (scrolled) pad.scrollTop = 0;
+    if (rules.textContent !== view.rules) rules.textContent = view.rules;
+    if (rules.hidden !== (view.rules === '')) rules.hidden = view.rules === '';
     shownBefore = true;
   };
 }

@@ -1,4 +1,4 @@
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import { createPanel as createWebPanel } from '../platform/panel';
 import { createPopup as createWebPopup } from '../platform/popup';
 import { required } from '../platform/dom';

@@ -1,18 +1,17 @@
 import { MemoryStore, Player } from '../storage/memory-store';
 import { registerPlayers } from '../storage/player-registry';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { SavedSlot } from '../platform/saved-slot';
 import type { WakeLockService } from '../platform/wake-lock';
 import type { KeptMatch } from '../storage/match-text';
-import { storeOf } from '../storage/match-model';
+import type { storeOf } from '../storage/match-model';
 import type { MatchScreen, screenPath } from './screen-flow';
 import type { Lazy } from '../platform/lazy';
 import type { PageGameView, GameServices } from './page-game';
 import type { MatchStatistics } from './statistics';
-import { readSettings, storeSettings, type PopupSettings } from './settings';
+import type { PopupSettings, readSettings, storeSettings } from './settings';
 import type { MatchSettings } from '../storage/match';
 import type { matchText } from './match-keeping';
-import type { Rules } from '../storage/round-rules';
 
 /** What Play leads to; the start screen's script goes without it until after the first paint. */
 export interface MatchScreens {
@@ -24,8 +23,10 @@ export interface MatchScreens {
   readonly screenPath: typeof screenPath;
   readonly isMatchScreen: (id: unknown) => id is MatchScreen;
   readonly matchScreenIds: readonly MatchScreen[];
-  /** The rule choices as the start screen shows them. */
-  readRules(): Rules;
+  /** What Play reads and stores, and the store of a match taken up again. */
+  readonly readSettings: typeof readSettings;
+  readonly storeSettings: typeof storeSettings;
+  readonly storeOf: typeof storeOf;
 }
 
 export interface App {
@@ -98,8 +99,7 @@ export function createApp(
       const store = app.store;
       if (!store) return;
       // Only a tap faster than the fetch started after the first paint waits here, with Play disabled.
-      const screens = matchScreens.value;
-      if (screens === undefined) {
+      if (matchScreens.value === undefined) {
         play.disabled = true;
         matchScreens.load().then(
           () => {
@@ -113,7 +113,8 @@ export function createApp(
         );
         return;
       }
-      settings = readSettings({ choice: (id) => select(id).value, popup, rules: screens.readRules() });
+      const { readSettings, storeSettings } = matchScreens.value;
+      settings = readSettings({ choice: (id) => select(id).value, popup });
       const pointsStart = settings.pointsStart;
       const names = nameFields()
         .map((field) => field.value)
@@ -131,7 +132,7 @@ export function createApp(
     },
 
     async resume(kept) {
-      const { screenPath, isMatchScreen } = await matchScreens.load();
+      const { screenPath, isMatchScreen, storeOf } = await matchScreens.load();
       app.store = storeOf(kept.match);
       resuming = kept;
       // The start screen shows until a first screen is chosen; a resumed match skips it.

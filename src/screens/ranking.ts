@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { byRemainingPoints } from '../storage/turn-order';
-import { setOfSets, setsEnded, standings } from '../storage/match-progress';
+import { setsEnded, standings } from '../storage/match-progress';
+import { setOfSets } from './game-texts';
 import { required } from '../platform/dom';
 import type { SavedGameState } from '../storage/saved-game';
 
@@ -52,11 +53,13 @@ export type RankingAction = SavedGameState['rankingAction'];
 export interface RankingHeader {
   readonly rankingAction: RankingAction;
   readonly rankingBackHidden: boolean;
+  /** At a set end, until the way on is taken: the Next that ended it can be taken back. */
+  readonly undoShown: boolean;
 }
 
 export interface RankingScreen {
   /** Binds the buttons of the header's right end, whichever is placed there later. */
-  bind(onNextSet: () => void, onStatistics: () => void): void;
+  bind(onNextSet: () => void, onStatistics: () => void, onUndo: () => void): void;
   /** Sorts the players still playing and rebuilds the list, just before the screen shows. */
   print(): void;
   drawHeader(header: RankingHeader): void;
@@ -72,12 +75,14 @@ function actionTemplate(action: RankingAction): TemplateResult | typeof nothing 
 
 export function createRankingScreen(doc: Document, store: MemoryStore): RankingScreen {
   const back = required<HTMLButtonElement>(doc, 'ranking-back');
+  const undo = required<HTMLButtonElement>(doc, 'ranking-undo');
   const actions = required(doc, 'ranking-actions');
   const list = required(doc, 'ranking-list');
   const setLine = required(doc, 'ranking-set');
   const match = required(doc, 'ranking-match');
   return {
-    bind(onNextSet, onStatistics) {
+    bind(onNextSet, onStatistics, onUndo) {
+      undo.addEventListener('click', onUndo);
       actions.addEventListener('click', (event) => {
         const button = (event.target as Element | null)?.closest('button');
         if (button?.id === 'next-set') onNextSet();
@@ -95,7 +100,8 @@ export function createRankingScreen(doc: Document, store: MemoryStore): RankingS
       render(set === null ? nothing : standingsTemplate(store), match);
     },
     drawHeader(header) {
-      back.hidden = header.rankingBackHidden;
+      if (back.hidden !== header.rankingBackHidden) back.hidden = header.rankingBackHidden;
+      if (undo.hidden === header.undoShown) undo.hidden = !header.undoShown;
       render(actionTemplate(header.rankingAction), actions);
     },
   };

@@ -3,6 +3,7 @@ import type { Rules } from '../storage/round-rules';
 import { readRules, writeRules } from '../storage/stored-rules';
 import type { KeyValueStore } from '../storage/key-value';
 import { required } from '../platform/dom';
+import { readSettings } from './settings';
 
 /** The rule choices of the start screen: the finish select and three boxes of the settings popup. */
 export interface RuleChoices {
@@ -55,4 +56,10 @@ export function setupRuleChoices(doc: Document, storage: KeyValueStore, report: 
   if (!outUntouched || boxTouched) remember();
   for (const control of [out, ...Object.values(boxes)]) control.addEventListener('change', remember);
   return { read };
+}
+
+/** What Play reads: the start form and the popup, with the rule choices set up on their controls. */
+export function settingsReader(doc: Document, storage: KeyValueStore, report: (message: string, cause?: unknown) => void): typeof readSettings {
+  const choices = setupRuleChoices(doc, storage, report);
+  return (from) => readSettings({ ...from, rules: choices.read() });
 }

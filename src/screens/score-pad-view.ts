@@ -40,8 +40,8 @@ export type PadLookup = (target: EventTarget | null) => PadButton | undefined;
 const drawnPads = new WeakMap<HTMLElement, PadLookup>();
 
 /**
- * The score pad in its container: the one drawn ahead (by `scorePad` in an idle moment) when
- * there is one, else drawn now. Play need not build 63 buttons inside its tap.
+ * The score pad in its container: the one drawn ahead (by `prepareGameScreen`, in a task of its
+ * own once the game's module has arrived) when there is one, else drawn now. Play need not build 63 buttons inside its tap.
  */
 export function scorePad(container: HTMLElement): PadLookup {
   let lookup = drawnPads.get(container);

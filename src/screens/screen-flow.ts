@@ -1,4 +1,19 @@
-import type { ScreenId } from './screen-ids';
+import type { ScreenService as Screens } from '../platform/screens';
+
+// The app's screens and the ways between them that a match takes.
+
+/** The app's screens, by the ids of their sections in the markup. */
+export type ScreenId =
+  | 'page-one'
+  | 'page-history'
+  | 'page-game'
+  | 'initial-points'
+  | 'page-ranking'
+  | 'page-statistics'
+  | 'page-more';
+
+/** The platform's screen service over the app's screens. */
+export type ScreenService = Screens<ScreenId>;
 
 /** The screens a match can be on; the start screen and the hall of fame hold no match. */
 export type MatchScreen = Extract<ScreenId, 'page-game' | 'initial-points' | 'page-ranking' | 'page-statistics' | 'page-more'>;

@@ -2,7 +2,7 @@ import { DEFAULT_RULES, type Rules } from '../storage/round-rules';
 import type { MatchSettings } from '../storage/match';
 import type { MemoryStore } from '../storage/memory-store';
 
-type MatchStore = Pick<MemoryStore, 'savePointsStart' | 'saveSets' | 'saveLegs' | 'setSound' | 'setVibrate' | 'saveRules'>;
+type MatchStore = Pick<MemoryStore, 'savePointsStart' | 'saveSets' | 'saveLegs' | 'setSound' | 'setVibrate'>;
 
 /** The settings popup's boxes as they stand when Play reads them. */
 export interface PopupSettings {
@@ -31,7 +31,7 @@ const ENTRIES: { readonly [K in keyof MatchSettings]: Entry<K> } = {
   dartsPerRound: { read: (from) => Number(from.choice('legs')), toStore: (store, value) => store.saveLegs(value) },
   sounds: { read: (from) => from.popup.soundOn, toStore: (store, value) => store.setSound(value) },
   vibrate: { read: (from) => from.popup.vibrationOn, toStore: (store, value) => store.setVibrate(value) },
-  rules: { read: (from) => from.rules ?? DEFAULT_RULES, toStore: (store, value) => store.saveRules(value) },
+  rules: { read: (from) => from.rules ?? DEFAULT_RULES },
 };
 
 const KEYS = Object.keys(ENTRIES) as (keyof MatchSettings)[];

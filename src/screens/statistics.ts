@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { totalSetPoints, type FinishRecord, type MemoryStore } from '../storage/memory-store';
-import type { ScreenService } from './screen-ids';
+import type { ScreenService } from './screen-flow';
 import type { SavedDetails } from '../storage/saved-game';
 import { onSwipe, type SwipeDirection } from '../platform/swipe';
 import { medalTemplate } from './medal';
@@ -80,7 +80,7 @@ export function swipeHintTemplate(view: 'sets' | 'card'): TemplateResult {
 
 function statCardOf(store: MemoryStore, id: number): StatCardLine[] {
   return [
-    ['Sets Played', String(store.setsPlayed)],
+    ['Sets Played', String(store.sets)],
     ['Set Wins', String(store.setWinsPlayer(id))],
     ['Points Wins', String(store.calculateTotalPointsIdPlayer(id))],
     ['1 Dart Average', store.calculateOneDartAverange(id)],

@@ -128,3 +128,16 @@ export function activateAtFill(slots: DartSlots): DartSlots {
 export function isSlotEmpty(slots: DartSlots, index: number): boolean {
   return index >= slots.entered && slots.labels[index] === '0';
 }
+
+/** A dart written into the active slot, as a correction does; the slot after it becomes active. */
+export function writeAtActive(slots: DartSlots, dart: Dart): DartSlots {
+  const at = slots.active;
+  if (at === null) return slots;
+  const written = withSlot(slots, at, dart);
+  return activate({ ...written, entered: Math.max(slots.entered, at + 1) }, at + 1);
+}
+
+/** The darts of corrected slots: every slot up to the last one written, a gap counting as a miss. */
+export function correctedDarts(slots: DartSlots): Dart[] {
+  return slots.darts.slice(0, slots.entered).map((dart) => dart ?? { segment: 0, multiplier: 1 });
+}

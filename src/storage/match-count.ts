@@ -3,8 +3,11 @@ import { readRegistry, rewriteRecords, updateHistory, type RegistryRecord, type 
 import type { KeyValueStore } from './key-value';
 import type { CountedMatch } from './match';
 
-const sameRecord = (a: RegistryRecord, b: RegistryRecord): boolean => a.id === b.id && a.name === b.name;
-const sameValues = (a: RegistryRecord, b: RegistryRecord): boolean => JSON.stringify(a) === JSON.stringify(b);
+type Identity = Pick<RegistryRecord, 'id' | 'name'>;
+const keyOf = (record: Identity): string => `${record.id}\u0000${record.name}`;
+// A count changes these three and nothing else.
+const sameCounts = (a: RegistryRecord, b: RegistryRecord): boolean =>
+  a.matchesPlayed === b.matchesPlayed && a.matchesWon === b.matchesWon && a.ration === b.ration;
 
 /**
  * The one place a match end is counted in the registry. What it returns is what the count
@@ -17,22 +20,23 @@ export function countMatch(
   players: readonly Pick<Player, 'id' | 'name'>[],
   report: RegistryReport,
 ): CountedMatch | null {
-  const before = (readRegistry(kv) ?? []).map((record) => ({ ...record }));
+  const before = new Map((readRegistry(kv) ?? []).map((record) => [keyOf(record), { ...record }]));
   if (!updateHistory(kv, matchTable, players, report)) return null;
-  const after = readRegistry(kv) ?? [];
-  const changed = before.filter((old) => {
-    const now = after.find((record) => sameRecord(record, old));
-    return now !== undefined && !sameValues(now, old);
-  });
-  const added = after.filter((now) => !before.some((old) => sameRecord(old, now)));
-  return { before: changed, added: added.map(({ id, name }) => ({ id, name })) };
+  const changed: RegistryRecord[] = [];
+  const added: Identity[] = [];
+  for (const now of readRegistry(kv) ?? []) {
+    const old = before.get(keyOf(now));
+    if (old === undefined) added.push({ id: now.id, name: now.name });
+    else if (!sameCounts(old, now)) changed.push(old);
+  }
+  return { before: changed, added };
 }
 
 /** Takes a count back: every record it changed gets back the values it had, a record it added goes. */
 export function takeBackCount(kv: KeyValueStore, counted: CountedMatch): boolean {
+  const added = new Set(counted.added.map(keyOf));
+  const before = new Map(counted.before.map((record) => [keyOf(record), record]));
   return rewriteRecords(kv, (records) =>
-    records
-      .filter((record) => !counted.added.some((added) => added.id === record.id && added.name === record.name))
-      .map((record) => counted.before.find((old) => sameRecord(old, record)) ?? record),
+    records.filter((record) => !added.has(keyOf(record))).map((record) => before.get(keyOf(record)) ?? record),
   );
 }

@@ -15,12 +15,16 @@ import {
   nextSet,
   previous,
   setNumber,
+  setsOfMatch,
   takeBackDart,
   throwDart,
   undo,
   isSetOver,
+  defaultSettings,
+  newMatch,
   type CountedMatch,
   type MatchData,
+  type MatchSettings,
   type NextChange,
 } from './match';
 
@@ -83,14 +87,25 @@ export class MatchModel {
   };
 
   undo = (): boolean => {
-    const wasOver = isSetOver(this.current);
-    return this.apply(undo(this.current), { kind: 'undo', setReopened: wasOver && !isSetOver(undo(this.current)) });
+    const undone = undo(this.current);
+    return this.apply(undone, { kind: 'undo', setReopened: isSetOver(this.current) && !isSetOver(undone) });
   };
 
   editRound = (player: number, k: number, darts: readonly Dart[]): boolean => {
     const done = editRound(this.current, player, k, darts);
     return done !== null && this.apply(done.data, { kind: 'edit', setEnded: isSetOver(done.data) });
   };
+}
+
+/** A new match of the players and settings Play stored; the settings Play read, when given, win. */
+export function matchOf(store: MemoryStore, id: string, settings?: MatchSettings): MatchData {
+  const players = store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp }));
+  const chosen = settings ?? {
+    ...defaultSettings(store.pointsStart, store.sets, store.legs),
+    sounds: store.sounds,
+    vibrate: store.vibrate,
+  };
+  return newMatch(id, chosen, players);
 }
 
 /** A store for the match as Play would have left it, for a match taken up again. */
@@ -101,7 +116,6 @@ export function storeOf(data: MatchData): MemoryStore {
   store.saveLegs(data.settings.dartsPerRound);
   store.savePointsStart(data.settings.pointsStart);
   store.saveSets(data.settings.sets);
-  store.saveRules(data.settings.rules);
   data.players.forEach((saved, id) => {
     const player = new Player(saved.name, data.settings.pointsStart, id);
     if (saved.registryId !== undefined) player.setIdTemp(saved.registryId);
@@ -129,4 +143,6 @@ export function showInStore(store: MemoryStore, data: MatchData): void {
   }
   store.finishSet = matchTable(data);
   store.initialSet = setNumber(data);
+  // A match that ends once decided has as many sets as it played: its statistics cover those.
+  store.sets = setsOfMatch(data);
 }

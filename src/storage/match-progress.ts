@@ -1,10 +1,5 @@
 import { totalSetPoints, type FinishRecord } from './memory-store';
 
-/** Where the match stands, as "Set 2 of 3"; a match of one set has nothing to say. */
-export function setOfSets(set: number, sets: number): string | null {
-  return sets > 1 ? `Set ${set} of ${sets}` : null;
-}
-
 /** The sets the match table holds: every entry carries one value per set that has ended. */
 export function setsEnded(matchTable: readonly FinishRecord[]): number {
   return matchTable[0]?.pointsPerSet.length ?? 0;

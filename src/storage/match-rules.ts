@@ -1,8 +1,7 @@
-import { DEFAULT_RULES, MISS, roundTotal, type Dart, type Rules } from './round-rules';
+import type { Dart, Rules } from './round-rules';
 
-// The rules a match can be played by, as predicates of darts and scores, and the round's one
-// judgement that puts them together. Apart from the darts' counting, so that the start screen's
-// script, which counts no darts, does not carry them.
+// The rules a match can be played by, as predicates of darts and scores; the round's one
+// judgement (`judgeRound`) puts them together.
 
 export type FinishRule = Rules['finish'];
 
@@ -69,37 +68,4 @@ export function isMatchDecided(totals: readonly number[], setsLeft: number): boo
   const leader = totals.reduce((best, total, i) => (total > (totals[best] ?? -Infinity) ? i : best), 0);
   const q = totals[leader] ?? 0;
   return totals.every((p, i) => i === leader || p + setsLeft * n < q + setsLeft);
-}
-
-export type RoundJudgement = {
-  /** What the darts that count score. */
-  readonly total: number;
-  /** What the round list takes: the total, or 0 for a bust. */
-  readonly banked: number;
-  /** Below 0, or under a finish rule at 1 or at 0 without a qualifying dart. */
-  readonly bust: boolean;
-  readonly finish: boolean;
-  readonly outcome: RoundOutcome;
-  /** For each dart, whether it counts (under Double in, none before the first double). */
-  readonly counted: readonly boolean[];
-  /** Whether the player is in once these darts are thrown; always without Double in. */
-  readonly started: boolean;
-};
-
-/**
- * The one judgement of a round: what it banks, and whether it busts or finishes, from the
- * remaining score before it and whether the player was in before it (Double in).
- */
-export function judgeRound(
-  remainingBefore: number,
-  darts: readonly Dart[],
-  rules: Rules = DEFAULT_RULES,
-  started = !rules.doubleIn,
-): RoundJudgement {
-  const counted = countedDarts(darts, rules.doubleIn, started);
-  const scoring = darts.map((dart, i) => (counted[i] ? dart : MISS));
-  const total = roundTotal(scoring);
-  const outcome = finishOutcome(remainingBefore, scoring, rules.finish);
-  const bust = outcome === 'overshoot' || outcome === 'bust';
-  return { total, banked: bust ? 0 : total, bust, finish: outcome === 'finish', outcome, counted, started: started || counted.includes(true) };
 }

@@ -1,6 +1,6 @@
 import type { FinishRecord, PlayingEntry } from './memory-store';
-import { DEFAULT_RULES, MISS, dartsUsed, roundTotal, setPoints, type Dart, type Rules } from './round-rules';
-import { isMatchDecided, judgeRound, type RoundJudgement } from './match-rules';
+import { DEFAULT_RULES, MISS, dartsUsed, judgeRound, roundTotal, setPoints, type Dart, type RoundJudgement, type Rules } from './round-rules';
+import { isMatchDecided } from './match-rules';
 import {
   activate,
   activateFirst,
@@ -242,6 +242,9 @@ export function isMatchOver(data: MatchData): boolean {
   const totals = matchTable(data).map((entry) => entry.pointsPerSet.reduce((sum, points) => sum + points, 0));
   return isMatchDecided(totals, setsLeft);
 }
+
+/** The sets the match plays: all it was set for, or those played when it ended once decided. */
+export const setsOfMatch = (data: MatchData): number => (isMatchOver(data) ? data.sets.length : data.settings.sets);
 
 /** The number of the set in play; between two sets, the one to come. */
 export function setNumber(data: MatchData): number {

@@ -5,8 +5,7 @@ import {
   type CheckoutRow,
 } from './checkout-tables';
 import { toTwoDecimals } from './two-decimals';
-import { DEFAULT_RULES, bankedTotal, dartsUsed, type Rules } from './round-rules';
-import { oneDartAverage, scoredInMatch, threeDartAverage, type Scored } from './averages';
+import { bankedTotal, dartsUsed } from './banking';
 
 export type { CheckoutRow } from './checkout-tables';
 
@@ -69,8 +68,6 @@ export class MemoryStore {
   finishSet: FinishRecord[] = [];
   rank = 1;
   pointsPerSet = 0;
-  /** The rule choices read at Play; the defaults play as the app always has. */
-  rules: Rules = DEFAULT_RULES;
   readonly DartCheckoutTable3: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_3;
   readonly DartCheckoutTable2: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_2;
   readonly DartCheckoutTable1: readonly CheckoutRow[] = DART_CHECKOUT_TABLE_1;
@@ -100,14 +97,6 @@ export class MemoryStore {
     this.pointsStart = pointsStart;
   }
 
-  saveRules(rules: Rules): void {
-    this.rules = rules;
-  }
-
-  /** The sets the match plays: all of them, unless it ends once decided, after the sets the table holds. */
-  get setsPlayed(): number {
-    return this.rules.endOnceDecided ? (this.finishSet[0]?.pointsPerSet.length ?? 0) : this.sets;
-  }
 
   createScorePlayer(rounds: number[]): void {
     this.scores.push(rounds);
@@ -198,29 +187,37 @@ export class MemoryStore {
     return entry === undefined ? 0 : totalSetPoints(entry);
   }
 
-  /** Points actually scored over the darts thrown (the last one left of a set counts what they scored). */
+  // The points a player scored over the darts thrown. The steps run in this order on purpose:
+  // they fix the last bits of the double, and with them which way a value near a halfway point rounds.
   calculateOneDartAverange(id: PlayerId): string {
-    const entry = this.entryOf(id);
-    return toTwoDecimals(entry === undefined ? 0 : oneDartAverage(this.scoredBy(entry), this.legs));
+    const [points, darts] = this.scoredBy(id);
+    return toTwoDecimals(darts > 0 ? points / (darts / this.legs) / this.legs : 0);
   }
 
   /** Per three darts whatever the darts per round. */
   calculateThreeDartAverange(id: PlayerId): string {
-    const entry = this.entryOf(id);
-    return toTwoDecimals(entry === undefined ? 0 : threeDartAverage(this.scoredBy(entry)));
+    const [points, darts] = this.scoredBy(id);
+    return toTwoDecimals(darts > 0 ? points / (darts / 3) : 0);
   }
 
   getRoundCountValueId(id: PlayerId, threshold: number): number {
     return this.entryOf(id)?.scores.filter((total) => total >= threshold).length ?? 0;
   }
 
-  private scoredBy(entry: FinishRecord): Scored {
-    return scoredInMatch(entry, {
-      pointsStart: this.pointsStart,
-      setsPlayed: this.setsPlayed,
-      dartsPerRound: this.legs,
-      playerCount: this.players.length,
-    });
+  /**
+   * A player's points and darts thrown. Who finished every set scored the start score in each.
+   * Who was the last one left of a set (the last place, with two players or more) scored what
+   * they banked, in the darts of the banked rounds, not in the one more round their record counts;
+   * their finished sets' rounds add up to the start score each.
+   */
+  private scoredBy(id: PlayerId): [points: number, darts: number] {
+    const entry = this.entryOf(id);
+    if (entry === undefined) return [0, 0];
+    const n = this.players.length;
+    const setsLeftIn = n > 1 ? entry.rank.filter((place) => place === n).length : 0;
+    return setsLeftIn === 0
+      ? [this.pointsStart * this.sets, entry.legs]
+      : [sum(entry.scores), entry.legs - setsLeftIn * this.legs];
   }
 
   private entryOf(id: PlayerId): FinishRecord | undefined {

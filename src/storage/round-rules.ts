@@ -1,3 +1,8 @@
+import { bankedTotal, dartsUsed } from './banking';
+import { countedDarts, finishOutcome, type RoundOutcome } from './match-rules';
+
+export { bankedTotal, dartsUsed };
+
 const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
 
 /** What the player still has to score once the rounds banked are taken off the start score. */
@@ -10,11 +15,6 @@ export function scoreReport(remaining: number, alreadyFinished: boolean): 'finis
   if (alreadyFinished) return undefined;
   if (remaining === 0) return 'finish';
   return remaining < 0 ? 'overshoot' : undefined;
-}
-
-/** Every banked round counts in full; the round in hand counts the darts entered, not the unthrown ones. */
-export function dartsUsed(bankedRounds: number, dartsPerRound: number, dartsEntered: number): number {
-  return bankedRounds * dartsPerRound + dartsEntered;
 }
 
 /** The darts of the round not entered yet: the checkout hint plans with them, a finisher gives them back. */
@@ -63,9 +63,37 @@ export function roundTotal(darts: readonly Dart[]): number {
   return darts.reduce((total, dart) => total + dartValue(dart), 0);
 }
 
-/** A round total against the score still to go: what is banked, a bust banking 0. */
-export function bankedTotal(remainingBefore: number, total: number): number {
-  return total <= remainingBefore ? total : 0;
+export type RoundJudgement = {
+  /** What the darts that count score. */
+  readonly total: number;
+  /** What the round list takes: the total, or 0 for a bust. */
+  readonly banked: number;
+  /** Below 0, or under a finish rule at 1 or at 0 without a qualifying dart. */
+  readonly bust: boolean;
+  readonly finish: boolean;
+  readonly outcome: RoundOutcome;
+  /** For each dart, whether it counts (under Double in, none before the first double). */
+  readonly counted: readonly boolean[];
+  /** Whether the player is in once these darts are thrown; always without Double in. */
+  readonly started: boolean;
+};
+
+/**
+ * The one judgement of a round: what it banks, and whether it busts or finishes, from the
+ * remaining score before it and whether the player was in before it (Double in).
+ */
+export function judgeRound(
+  remainingBefore: number,
+  darts: readonly Dart[],
+  rules: Rules = DEFAULT_RULES,
+  started = !rules.doubleIn,
+): RoundJudgement {
+  const counted = countedDarts(darts, rules.doubleIn, started);
+  const scoring = darts.map((dart, i) => (counted[i] ? dart : MISS));
+  const total = roundTotal(scoring);
+  const outcome = finishOutcome(remainingBefore, scoring, rules.finish);
+  const bust = outcome === 'overshoot' || outcome === 'bust';
+  return { total, banked: bust ? 0 : total, bust, finish: outcome === 'finish', outcome, counted, started: started || counted.includes(true) };
 }
 
 /** With n players the first finisher of a set takes n set points, each later one one fewer. */

@@ -1,15 +1,7 @@
 import { MemoryStore, Player } from './memory-store';
-import {
-  SAVED_MATCH_VERSION,
-  copyRecord,
-  finishedOf,
-  type GameStateCheck,
-  type ParsedMatch,
-  type StoreState,
-} from './saved-match';
+import { SAVED_MATCH_VERSION, copyRecord, type GameStateCheck, type ParsedMatch, type StoreState } from './saved-match';
 
-// Reading a saved match back is needed once, at a start that finds one: it lives apart from
-// the writing, which runs after every tap.
+// A match saved in the previous form, read back once at a start that finds one, to be converted.
 
 export function restoreStore(state: StoreState): MemoryStore {
   const store = new MemoryStore();
@@ -26,16 +18,9 @@ export function restoreStore(state: StoreState): MemoryStore {
   }
   store.scores = state.scores.map((rounds) => [...rounds]);
   store.playing = state.playing.map((entry) => ({ ...entry }));
-  store.finished = finishedOf(state.finished, store.scores);
-  // From the end of the first set until the next one starts, the match table holds the set's
-  // own finish records.
-  const firstSetJustEnded =
-    state.finished.length === state.players.length &&
-    state.initialSet === Math.min(2, state.sets) &&
-    state.finishSet.every((entry) => entry.legsPerSet.length === 1);
-  store.finishSet = state.finishSet.map(
-    (entry) => (firstSetJustEnded ? store.finished.find((record) => record.id === entry.id) : undefined) ?? copyRecord(entry),
-  );
+  // Only read to be converted: nothing here is played on, so no list needs to be shared again.
+  store.finished = state.finished.map(copyRecord);
+  store.finishSet = state.finishSet.map(copyRecord);
   store.rank = state.rank;
   store.pointsPerSet = state.pointsPerSet;
   return store;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { createApp, type App } from '../../src/screens/pageone';
-import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-flow';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { AudioService, MediaPlayer } from '../../src/platform/media';
 import type { DeviceService } from '../../src/platform/device';
@@ -13,7 +13,9 @@ import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
 import { matchText } from '../../src/screens/match-keeping';
 import { MATCH_SCREENS, isMatchScreen, screenPath } from '../../src/screens/screen-flow';
-import { setupRuleChoices } from '../../src/screens/rule-choices';
+import { storeSettings } from '../../src/screens/settings';
+import { storeOf } from '../../src/storage/match-model';
+import { settingsReader } from '../../src/screens/rule-choices';
 import type { Rules } from '../../src/storage/round-rules';
 
 const indexHtml = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
@@ -146,7 +148,6 @@ export function startGame(options: GameOptions) {
     wakeLock,
   };
   const statistics = { addDateMatchStatistics: vi.fn(), details: () => null, restoreDetails: vi.fn(), detailsPlayer: [] };
-  const ruleChoices = setupRuleChoices(document, kv, reportError);
   const app: App = createApp(
     document,
     services,
@@ -158,7 +159,9 @@ export function startGame(options: GameOptions) {
       screenPath,
       isMatchScreen,
       matchScreenIds: MATCH_SCREENS,
-      readRules: ruleChoices.read,
+      readSettings: settingsReader(document, kv, reportError),
+      storeSettings,
+      storeOf,
     }),
   );
   app.initialize();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { readMatchText } from '../../src/storage/match-text';
+import { readMatchText } from '../../src/storage/match-text-read';
 import { isMatchScreen } from '../../src/screens/screen-flow';
 import { startGame, type Game } from './game-fixture';
 
@@ -172,7 +172,8 @@ describe('a match that ends once decided', () => {
     g.nextSet();
     annWins(g);
     expect(g.rankingAction()).toBe('Statistics');
-    expect(g.store.setsPlayed).toBe(2);
+    // The match had two sets: the statistics and the averages cover those.
+    expect(g.store.sets).toBe(2);
     expect(JSON.parse(g.kv.getItem('players')!)).toMatchObject([
       { name: 'Ann', matchesPlayed: 1, matchesWon: 1 },
       { name: 'Bob', matchesPlayed: 1, matchesWon: 0 },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Panel, SlideSpeed } from '../../src/platform/panel';
-import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-flow';
 import { setupMenu } from '../../src/screens/menu';
 import type { PopupSettings as MatchSettings } from '../../src/screens/settings';
 

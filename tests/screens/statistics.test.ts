@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore, Player, type FinishRecord } from '../../src/storage/memory-store';
-import type { ScreenId, ScreenService } from '../../src/screens/screen-ids';
+import type { ScreenId, ScreenService } from '../../src/screens/screen-flow';
 import type { SwipeDirection } from '../../src/platform/swipe';
 import { createMatchStatistics, type SwipeBinder } from '../../src/screens/statistics';
 

@@ -57,10 +57,11 @@ function next(g: Game): void {
   const setWasOver = setIsOver(g);
   g.next();
   if (!wasFinished && bankedRemaining(g.store, currentPlayer) === 0) {
-    expect(qualifiesToFinish(lastScoring(slots.darts), g.store.rules.finish)).toBe(true);
+    expect(qualifiesToFinish(lastScoring(slots.darts), g.game.model.data.settings.rules.finish)).toBe(true);
   }
   if (setWasOver || !setIsOver(g)) return;
-  const { sets, rules, players } = g.store;
+  const { sets, players } = g.store;
+  const { rules } = g.game.model.data.settings;
   const totals = players.map((p) => g.store.calculateTotalPointsIdPlayer(p.id));
   const over = set === sets || (rules.endOnceDecided && isMatchDecided(totals, sets - set));
   expect(g.rankingAction()).toBe(over ? 'Statistics' : 'Next set');
@@ -84,7 +85,7 @@ function perform(g: Game, a: Action): void {
       break;
     case 'checkout': {
       // Aim for exactly 0 when one dart can do it, as a player going for the finish would.
-      const target = buttonFor(g.game.remainingShown, g.store.rules.finish) ?? { row: 20, label: 'X3' };
+      const target = buttonFor(g.game.remainingShown, g.game.model.data.settings.rules.finish) ?? { row: 20, label: 'X3' };
       g.tap(target.row, target.label);
       break;
     }
@@ -98,7 +99,8 @@ function perform(g: Game, a: Action): void {
  * down to a score one qualifying dart finishes, never leaving 1.
  */
 function finishingDart(g: Game): { row: number; label: string } {
-  const { rules, pointsStart } = g.store;
+  const { pointsStart } = g.store;
+  const { rules } = g.game.model.data.settings;
   const r = g.game.remainingShown;
   if (rules.doubleIn && r === pointsStart) return { row: 20, label: 'X2' };
   const finish = PAD.find((b) => b.value === r && qualifiesToFinish(dartOf(b), rules.finish));
@@ -143,7 +145,7 @@ function checkInvariants(g: Game): void {
     for (const total of rounds) {
       left -= total;
       expect(left).toBeGreaterThanOrEqual(0);
-      if (store.rules.finish !== 'any') expect(left).not.toBe(1);
+      if (g.game.model.data.settings.rules.finish !== 'any') expect(left).not.toBe(1);
     }
   }
   if (setInPlay && n > 1) expect(n - ids.length).toBeGreaterThanOrEqual(2);

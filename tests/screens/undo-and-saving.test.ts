@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { storeState } from '../../src/storage/saved-match';
-import { readMatchText } from '../../src/storage/match-text';
+import { storeState } from '../storage/version1';
+import { readMatchText } from '../../src/storage/match-text-read';
 import { storeOf } from '../../src/storage/match-model';
 import { isMatchScreen } from '../../src/screens/screen-flow';
 import { startGame, type Game } from './game-fixture';

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { setOfSets, setsEnded, standings } from '../../src/storage/match-progress';
+import { setsEnded, standings } from '../../src/storage/match-progress';
 import { playSet, startMatch, type Finish } from './fixtures';
 
 const inOrder = (...players: number[]): Finish[] =>
   players.map((index) => ({ index, rounds: [180, 121], dartsNotEntered: 0 }));
-
-describe('setOfSets', () => {
-  it.each([
-    [1, 1, null],
-    [1, 3, 'Set 1 of 3'],
-    [3, 3, 'Set 3 of 3'],
-    [2, 5, 'Set 2 of 5'],
-  ])('set %i of %i reads %j', (set, sets, expected) => {
-    expect(setOfSets(set, sets)).toBe(expected);
-  });
-});
 
 describe('the match so far', () => {
   it('counts the sets the match table holds', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countedDarts, isMatchDecided, judgeRound, qualifiesToFinish, type FinishRule } from '../../src/storage/match-rules';
-import { DEFAULT_RULES, MISS, type Dart, type Rules } from '../../src/storage/round-rules';
+import { countedDarts, isMatchDecided, qualifiesToFinish, type FinishRule } from '../../src/storage/match-rules';
+import { DEFAULT_RULES, MISS, judgeRound, type Dart, type Rules } from '../../src/storage/round-rules';
 import { firstPlayerOfSet } from '../../src/storage/match';
 
 // Darts as a player calls them: "20", "D20", "T20", "25", "50", "0"; "-" is a slot not filled (or marked for re-entry).

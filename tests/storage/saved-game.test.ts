@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SavedGame, UndoStep } from '../../src/storage/saved-game';
 import { isMatchScreen } from '../../src/screens/screen-flow';
 import { isSavedGame } from '../../src/storage/saved-game-read';
-import { setState } from '../../src/storage/saved-match';
+import { setState } from './version1';
 import { startMatch } from './fixtures';
 
 const store = startMatch(['Ann', 'Bob'], { pointsStart: 301, sets: 1, legs: 3 });

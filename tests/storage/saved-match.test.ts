@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { MemoryStore } from '../../src/storage/memory-store';
-import {
-  SAVED_MATCH_VERSION,
-  restoreSetState,
-  serialiseMatch,
-  setState,
-  storeState,
-} from '../../src/storage/saved-match';
+import { SAVED_MATCH_VERSION } from '../../src/storage/saved-match';
+import { serialiseMatch, storeState } from './version1';
 import { parseMatch } from '../../src/storage/saved-match-read';
 import { playSet, startMatch } from './fixtures';
 
@@ -32,7 +27,7 @@ function parsed(text: string) {
   return result.match;
 }
 
-describe('a saved match read back', () => {
+describe('a match saved in the previous form, read back', () => {
   it('gives the store, the game state and the registry mark as they were', () => {
     const store = firstSetEnded();
     const match = parsed(serialiseMatch(store, { currentPlayer: 1 }, true));
@@ -41,30 +36,6 @@ describe('a saved match read back', () => {
     expect(match.store.players[1]?.idTemp).toBeUndefined();
     expect(match.game).toEqual({ currentPlayer: 1 });
     expect(match.countedInRegistry).toBe(true);
-  });
-
-  it('links finish records to the live round lists again, so later play reads them the same', () => {
-    const store = startMatch(['Red', 'Blue', 'Green'], { pointsStart: 301, sets: 3, legs: 3 });
-    store.savePointsCurrentPlayer(180, 0);
-    store.savePointsCurrentPlayer(121, 0);
-    store.addPlayerFinished(0, 1);
-    const match = parsed(serialiseMatch(store, { currentPlayer: 1 }, false));
-    expect(match.store.finished[0]?.scores).toBe(match.store.scores[0]);
-  });
-
-  it('at the end of the first set the match table holds the set’s own records, as play leaves it', () => {
-    // Before "Next set" is tapped: the reset has not run yet.
-    const store = startMatch(['Red', 'Blue'], { pointsStart: 301, sets: 3, legs: 3 });
-    store.savePointsCurrentPlayer(180, 1);
-    store.savePointsCurrentPlayer(121, 1);
-    store.addPlayerFinished(1, 1);
-    store.addPlayerFinished(0, -3);
-    store.addStartFinishSets();
-    store.initialSet = 2;
-    const match = parsed(serialiseMatch(store, { currentPlayer: 0 }, false));
-    expect(match.store.finishSet[0]).toBe(match.store.finished[0]);
-    match.store.reset();
-    expect(match.store.finishSet[0]?.scores).toEqual([180, 121]);
   });
 
   const valid = JSON.parse(serialiseMatch(firstSetEnded(), { currentPlayer: 0 }, false)) as Record<string, any>;
@@ -97,30 +68,6 @@ describe('a saved match read back', () => {
     const result = parseMatch(text, isGame);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.reason).not.toBe('');
-  });
-});
-
-describe('a set state', () => {
-  it('taken before a round and put back, undoes the round and the finish it made', () => {
-    const store = startMatch(['Red', 'Blue'], { pointsStart: 301, sets: 1, legs: 3 });
-    store.savePointsCurrentPlayer(180, 0);
-    const before = setState(store);
-    store.savePointsCurrentPlayer(121, 0);
-    store.addPlayerFinished(0, 1);
-    store.playing = [{ id: 1, remainingPoints: 301 }];
-    restoreSetState(store, before);
-    expect(store.scores).toEqual([[180], []]);
-    expect(store.players.map((p) => p.scoreInitial)).toEqual([121, 301]);
-    expect(store.finished).toEqual([]);
-    expect(store.playing).toEqual([]);
-    expect([store.rank, store.pointsPerSet]).toEqual([1, 2]);
-  });
-
-  it('is a copy: play after the snapshot does not reach into it', () => {
-    const store = startMatch(['Red'], { pointsStart: 301, sets: 1, legs: 3 });
-    const before = setState(store);
-    store.savePointsCurrentPlayer(60, 0);
-    expect(before.scores).toEqual([[]]);
   });
 });
 

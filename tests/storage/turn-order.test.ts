@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  byRemainingPoints,
-  finishLastOneLeft,
-  handSetToMatchTable,
-  nextUnfinished,
-  rebuildRanking,
-} from '../../src/storage/turn-order';
+import { byRemainingPoints, nextUnfinished } from '../../src/storage/turn-order';
+import { finishLastOneLeft, handSetToMatchTable, rebuildRanking } from './store-next';
 import { startMatch } from './fixtures';
 
 describe('the walk to the next player who has not finished', () => {
