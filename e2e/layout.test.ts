@@ -283,7 +283,7 @@ test.describe('a name of 10,000 characters', () => {
 test.describe('the game screen through a round', () => {
   const strip = (page: Page) =>
     page.locator('#score-strip li').evaluateAll((items) =>
-      items.map((li) => `${li.classList.contains('current') ? '>' : ''}${[...li.children].map((part) => part.textContent).join(' ')}`),
+      items.map((li) => `${li.classList.contains('current') ? '>' : ''}${[...li.querySelectorAll('.strip-name, .strip-score')].map((part) => part.textContent).join(' ')}`),
     );
   const emptySlots = (page: Page) =>
     page.locator('#buttonPoints button').evaluateAll((slots) => slots.map((slot) => slot.classList.contains('empty')));

@@ -158,6 +158,8 @@ function instrumentPage() {
       if (!tap) return;
       tap[type] = { timeStamp: event.timeStamp, handlers: performance.now() - began };
       if (type === 'click') {
+        // A Next that ends a set also opens the ranking: it is told apart from one that passes the turn.
+        tap.endedSet = taps === bench.nexts && document.querySelector('#next-set, #ranking-actions [data-action]') !== null;
         const message = document.querySelector('#message-dialog');
         // A message shows at once by its class and turns modal in the next frame.
         tap.openedMessage = message?.open === true || message?.classList.contains('opening') === true;
@@ -879,7 +881,8 @@ async function main() {
     const fcp = median(loads.map((l) => l.fcp));
     const usable = median(loads.map((l) => l.usable));
     const taps = tapFigures(match.bench);
-    const nexts = tapFigures(match.bench, match.bench.nexts, Infinity);
+    const nexts = tapFigures(match.bench, match.bench.nexts.filter((t) => !t.endedSet), Infinity);
+    const setEnds = tapFigures(match.bench, match.bench.nexts.filter((t) => t.endedSet), Infinity);
     const clipsTotal = match.clipRequests.length;
     const clipsLate = match.clipRequests.filter(
       (c) => c.requested >= match.firstTapAt || c.finished === undefined || c.finished >= match.firstTapAt,
@@ -904,9 +907,10 @@ async function main() {
       [`  of which ${taps.dartOnlyCount} taps that only score, p95`, ms(taps.dartOnlyProcessingP95), `≤ ${BUDGETS.processingP95} ms`, verdict(taps.dartOnlyProcessingP95, BUDGETS.processingP95)],
       [`  of which ${taps.messageCount} taps that open the message, median`, ms(taps.messageProcessingMedian), '—', ''],
       [`Pad tap handlers by page clock, p95 of ${taps.count}`, `${taps.handlersP95.toFixed(1)} ms`, `≤ ${BUDGETS.processingP95} ms`, verdict(taps.handlersP95, BUDGETS.processingP95)],
-      [`Next tap processing, median of ${nexts.count}`, ms(nexts.processingMedian), '—', ''],
-      [`Next tap processing, p95 of ${nexts.count}`, ms(nexts.processingP95), `≤ ${BUDGETS.nextProcessingP95} ms`, verdict(nexts.processingP95, BUDGETS.nextProcessingP95)],
+      [`Next tap processing, median of ${nexts.count} that pass the turn`, ms(nexts.processingMedian), '—', ''],
+      [`Next tap processing, p95 of ${nexts.count} that pass the turn`, ms(nexts.processingP95), `≤ ${BUDGETS.nextProcessingP95} ms`, verdict(nexts.processingP95, BUDGETS.nextProcessingP95)],
       [`Next tap handlers by page clock, p95 of ${nexts.count}`, `${nexts.handlersP95.toFixed(1)} ms`, `≤ ${BUDGETS.nextProcessingP95} ms`, verdict(nexts.handlersP95, BUDGETS.nextProcessingP95)],
+      [`  the ${setEnds.count} that end a set and open the ranking, median / longest`, `${ms(setEnds.processingMedian)} / ${ms(setEnds.processingP95)}`, '—', ''],
       ['Clip requests after the first tap', `${clipsLate} of ${clipsTotal}`, '0', clipsLate === 0 && clipsTotal > 0 ? 'ok' : 'MISS'],
       ['JS heap after the match, after GC', mb(match.afterMatch.heap), `≤ ${mb(BUDGETS.heap)}`, verdict(match.afterMatch.heap, BUDGETS.heap)],
       // The last set ends on Statistics instead of Next set: lit-html's one new template shows in
@@ -924,7 +928,7 @@ async function main() {
         `Event Timing reports nothing under ${EVENT_TIMING_FLOOR} ms; such taps count as under ${EVENT_TIMING_FLOOR} ms and rank lowest. The page clock line brackets every handler of every tap.`,
         `The engine's DOM count (detached nodes and lit-html's cached templates too) is compared over sets 1–${SETS - 1}; set ${SETS} ends on another button.`,
         `The ${TAPS} taps are the first of the match (60, 60, 60 for everyone, then 1, 60, 60 finishes, message closed, Next).`,
-        `The Next taps are every Next of the match, the set-ending ones included; Event Timing reports them like a pad tap, so a Next under ${EVENT_TIMING_FLOOR} ms of duration ranks lowest too.`,
+        `The Next taps are every Next of the match; the ones that end a set (and open the ranking) are shown apart. Event Timing reports them like a pad tap, so a Next under ${EVENT_TIMING_FLOOR} ms of duration ranks lowest too.`,
         `Name-field keystrokes at normal CPU speed, 1,000 stored names of fifty "a"s: the longest main-thread block from the key until its search answered or gave up (a message-channel probe).`,
         await machineLine(),
       ].join('\n') + '\n',

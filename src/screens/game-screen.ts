@@ -10,6 +10,7 @@ import type { Dialogs } from '../platform/dialogs';
 import type { AudioService } from '../platform/media';
 import type { DeviceService } from '../platform/device';
 import type { DebugLog } from '../platform/debug-log';
+import type { NextTask } from '../platform/next-task';
 import { createGameView, prepareGameView } from './game-view';
 import { createTurnDrawing, prepareTurnDrawing, turnView } from './match-strip';
 import type { RankingScreen } from './ranking';
@@ -28,6 +29,8 @@ export interface GameServices {
   readonly log: DebugLog;
   /** Failures the user cannot act on, such as a registry write that storage refused. */
   readonly reportError: (message: string, cause?: unknown) => void;
+  /** Runs work in the task after the tap's; without it, work runs at once. */
+  readonly nextTask?: NextTask;
 }
 
 /**

@@ -14,8 +14,10 @@ export interface MatchEnd {
 export function createMatchEnd(
   model: MatchModel,
   store: MemoryStore,
-  services: Pick<GameServices, 'screens' | 'storage' | 'reportError'>,
+  services: Pick<GameServices, 'screens' | 'storage' | 'reportError' | 'nextTask'>,
 ): MatchEnd {
+  // The registry's count is no part of the Next that ended the match: it runs in the task after.
+  const afterTap = services.nextTask ?? ((work: () => void) => work());
   const updateHistory = (): void => {
     // A match is counted once: a resumed end is not counted again.
     if (model.data.counted !== null) return;
@@ -30,7 +32,7 @@ export function createMatchEnd(
   return {
     endSet() {
       services.screens.show('page-ranking');
-      if (isMatchOver(model.data)) updateHistory();
+      if (isMatchOver(model.data)) afterTap(updateHistory);
     },
     reopenSet() {
       const counted = model.data.counted;
