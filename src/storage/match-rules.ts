@@ -61,10 +61,12 @@ export function finishOutcome(remainingBefore: number, darts: readonly Dart[], f
 
 /**
  * Whether no other player can still reach or pass the leader's total set points with `setsLeft`
- * sets to play: a player gains at most n points a set (n players), the leader at least 1.
+ * sets to play: a player gains at most n points a set (n players), the leader at least 1. A
+ * player alone has nobody to be decided against, and plays every set.
  */
 export function isMatchDecided(totals: readonly number[], setsLeft: number): boolean {
   const n = totals.length;
+  if (n < 2) return false;
   const leader = totals.reduce((best, total, i) => (total > (totals[best] ?? -Infinity) ? i : best), 0);
   const q = totals[leader] ?? 0;
   return totals.every((p, i) => i === leader || p + setsLeft * n < q + setsLeft);

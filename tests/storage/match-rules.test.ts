@@ -117,6 +117,7 @@ describe('a match decided before its last set', () => {
     { case: 'three players, out of reach', totals: [6, 3, 3], setsLeft: 1, decided: true },
     { case: 'the leader need not be first', totals: [2, 4], setsLeft: 1, decided: true },
     { case: 'two players tied for the lead', totals: [5, 5, 2], setsLeft: 0, decided: false },
+    { case: 'a player alone', totals: [2], setsLeft: 3, decided: false },
   ])('$case: $totals with $setsLeft left is decided: $decided', ({ totals, setsLeft, decided }) => {
     expect(isMatchDecided(totals, setsLeft)).toBe(decided);
   });
