@@ -100,12 +100,7 @@ export class MatchModel {
 /** A new match of the players and settings Play stored; the settings Play read, when given, win. */
 export function matchOf(store: MemoryStore, id: string, settings?: MatchSettings): MatchData {
   const players = store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp }));
-  const chosen = settings ?? {
-    ...defaultSettings(store.pointsStart, store.sets, store.legs),
-    sounds: store.sounds,
-    vibrate: store.vibrate,
-  };
-  return newMatch(id, chosen, players);
+  return newMatch(id, settings ?? { ...defaultSettings(store.pointsStart, store.sets, store.legs), sounds: store.sounds, vibrate: store.vibrate }, players);
 }
 
 /** A store for the match as Play would have left it, for a match taken up again. */

@@ -177,9 +177,8 @@ export function deriveSet(settings: MatchSettings, players: readonly MatchPlayer
 
 const setViews = new WeakMap<readonly Round[], SetView>();
 
-/** The set in play, derived once per list of rounds. */
-export function currentSet(data: MatchData): SetView {
-  const rounds = data.sets.at(-1) ?? [];
+/** A set of the match, derived once per list of rounds: a list is never changed, only replaced. */
+function viewOf(data: MatchData, rounds: readonly Round[]): SetView {
   let view = setViews.get(rounds);
   if (view === undefined) {
     view = deriveSet(data.settings, data.players, rounds);
@@ -187,6 +186,9 @@ export function currentSet(data: MatchData): SetView {
   }
   return view;
 }
+
+/** The set in play. */
+export const currentSet = (data: MatchData): SetView => viewOf(data, data.sets.at(-1) ?? []);
 
 const copyRecord = (record: FinishRecord): FinishRecord => ({
   ...record,
@@ -205,9 +207,7 @@ const tables = new WeakMap<MatchData['sets'], FinishRecord[]>();
 export function matchTable(data: MatchData): FinishRecord[] {
   const cached = tables.get(data.sets);
   if (cached) return cached;
-  const ended = data.sets
-    .map((rounds, i) => (i === data.sets.length - 1 ? currentSet(data) : deriveSet(data.settings, data.players, rounds)))
-    .filter((view) => view.over);
+  const ended = data.sets.map((rounds) => viewOf(data, rounds)).filter((view) => view.over);
   const [first, ...later] = ended;
   const table = first === undefined ? [] : later.length === 0 ? [...first.finished] : first.finished.map(copyRecord);
   for (const view of later) {

@@ -97,7 +97,6 @@ export class MemoryStore {
     this.pointsStart = pointsStart;
   }
 
-
   createScorePlayer(rounds: number[]): void {
     this.scores.push(rounds);
   }
