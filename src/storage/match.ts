@@ -251,6 +251,8 @@ export function setNumber(data: MatchData): number {
   return isSetOver(data) && !isMatchOver(data) ? data.sets.length + 1 : data.sets.length;
 }
 
+const judgedTurns = new WeakMap<Turn, { view: SetView; rules: Rules; judged: RoundJudgement }>();
+
 /**
  * The round in the slots as the rules judge it for the player whose turn it is; one judgement
  * per slot, an empty or re-entered slot a miss.
@@ -258,7 +260,12 @@ export function setNumber(data: MatchData): number {
 export function roundInHand(data: MatchData): RoundJudgement {
   const { player, slots } = data.turn;
   const view = currentSet(data);
-  return judgeRound(view.remaining[player] ?? 0, slots.darts.map((dart) => dart ?? MISS), data.settings.rules, view.started[player]);
+  // A tap asks several times (score, hint, marks, messages): one judgement per turn and set.
+  const kept = judgedTurns.get(data.turn);
+  if (kept !== undefined && kept.view === view && kept.rules === data.settings.rules) return kept.judged;
+  const judged = judgeRound(view.remaining[player] ?? 0, slots.darts.map((dart) => dart ?? MISS), data.settings.rules, view.started[player]);
+  judgedTurns.set(data.turn, { view, rules: data.settings.rules, judged });
+  return judged;
 }
 
 /** The current player's remaining score with the darts in the slots that count taken off. */
