@@ -1,6 +1,7 @@
 import type { MemoryStore } from '../storage/memory-store';
 import { dartOfValue, type Dart } from '../storage/round-rules';
-import { canUndo, isMatchOver, isSetOver, remainingShown, roundInHand, type MatchData } from '../storage/match';
+import { canUndo, currentSet, isMatchOver, isSetOver, remainingShown, roundInHand, type MatchData } from '../storage/match';
+import { slotsTotal } from '../storage/dart-slots';
 import { checkoutHint } from '../storage/checkout-tables';
 import { dartsLeft } from '../storage/round-rules';
 import type { KeyValueStore } from '../storage/key-value';
@@ -91,6 +92,11 @@ export function bindGameScreen(doc: Document, on: GameHandlers): void {
   });
 }
 
+function editedRemaining(data: MatchData, editing: Editing): number {
+  const before = (currentSet(data).scores[editing.player] ?? []).slice(0, editing.round - 1);
+  return before.reduce((left, total) => left - total, data.settings.pointsStart) - slotsTotal(editing.slots);
+}
+
 /** Draws the game screen and the ranking's header from the match; the strip only when a turn begins. */
 export function createGameDrawing(
   doc: Document,
@@ -106,11 +112,13 @@ export function createGameDrawing(
     const { banner, player } = data.turn;
     // The strip first: it looks at the pad's scroll before anything on the page has changed.
     if (turnBegun) drawTurn(turnView(store, player, data.settings.rules));
+    // While a banked round is corrected, the header is that player's, just after that round.
+    const shown = editing?.player ?? player;
     const round = roundInHand(data);
     draw(
       {
-        remainingShown: remainingShown(data),
-        shownName: nameOf(player),
+        remainingShown: editing ? editedRemaining(data, editing) : remainingShown(data),
+        shownName: nameOf(shown),
         hint: editing ? '' : hintOf(store, data),
         slots: editing?.slots ?? data.turn.slots,
         banner: banner === null ? null : text.pressNextText(nameOf(banner)),

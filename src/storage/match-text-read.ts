@@ -5,7 +5,7 @@ import type { SavedMatch } from './saved-match';
 import { dartOfValue, DEFAULT_RULES, MISS, type Dart } from './round-rules';
 import { emptySlots, type DartSlots } from './dart-slots';
 import { DART_VALUES } from './score-pad';
-import type { MatchData, Round, Turn } from './match';
+import { showBanner, type MatchData, type Round, type Turn } from './match';
 import { MATCH_TEXT_VERSION, type KeptMatch } from './match-text';
 
 // Reading a kept match back is needed once, at a start that finds one: it lives apart from the
@@ -192,9 +192,7 @@ export function fromVersion1(old: SavedMatch<SavedGame>): KeptMatch {
       oldSlots.labels[i] === 'X' || (i >= oldSlots.entered && value === 0) ? null : value === 0 ? MISS : dartOfValue(value),
     ),
   };
-  const bannerName = game.state.banner?.replace(/^Press Next for /, '');
-  const banner = bannerName === undefined ? -1 : store.players.findIndex((p) => p.name === bannerName);
-  const turn: Turn = { player: game.state.currentPlayer, slots, banner: banner < 0 ? null : banner };
+  const turn: Turn = { player: game.state.currentPlayer, slots, banner: null };
   const match: MatchData = {
     id: `resumed-${Date.now().toString(36)}`,
     settings: { pointsStart: store.pointsStart, sets: store.sets, dartsPerRound: legs, sounds: store.sounds, vibrate: store.vibrate, rules: DEFAULT_RULES },
@@ -205,5 +203,6 @@ export function fromVersion1(old: SavedMatch<SavedGame>): KeptMatch {
     // Counted by that version: never again, though its count can no longer be taken back.
     counted: old.countedInRegistry ? { before: [], added: [] } : null,
   };
-  return { match, screen: game.screen, details: game.details };
+  // That form kept the banner's words only: a banner shown names the player up next again.
+  return { match: game.state.banner === null ? match : showBanner(match), screen: game.screen, details: game.details };
 }

@@ -46,6 +46,8 @@ describe('correcting a banked round', () => {
     expect(g.activeSlot()).toBe(1);
     g.dart(5);
     expect(g.slots()).toEqual(['60', '5', '60']);
+    // The header is the edited player's, as the corrected round leaves them.
+    expect([g.name(), g.remaining()]).toEqual(['Ann', '176']);
     // The round in progress is not touched by the editor's darts.
     expect(g.store.scores[0]).toEqual([180]);
     g.$('#edit-cancel').click();
