@@ -192,7 +192,10 @@ test('the last one left averages the points scored: 3 points in 3 darts', async 
 
 test('the choices are remembered after a reload, under their own key', async ({ page }) => {
   await chooseRules(page, { out: 'Master out', doubleIn: true, decided: true });
-  expect(JSON.parse((await storedText(page, 'rules'))!)).toEqual({ finish: 'master', doubleIn: true, rotateStarter: false, endOnceDecided: true });
+  // Written at the change, or when the rules' module arrives if the choice came first.
+  await expect
+    .poll(async () => JSON.parse((await storedText(page, 'rules')) ?? 'null'))
+    .toEqual({ finish: 'master', doubleIn: true, rotateStarter: false, endOnceDecided: true });
   await page.reload();
   await expect(page.getByRole('combobox', { name: 'Finish' })).toHaveValue('master');
   await page.locator('#show-menu').click();
@@ -207,20 +210,30 @@ test('the choices are remembered after a reload, under their own key', async ({ 
 });
 
 test('an unreadable stored choice is reported once and dropped', async ({ page }) => {
-  await page.evaluate(() => localStorage.setItem('rules', '{"finish":"sideways"}'));
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().includes('rules')) errors.push(message.text());
+  // Each page load counts its own console errors about the rules, as the page writes them.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { ruleErrors: number };
+    counted.ruleErrors = 0;
+    const write = console.error.bind(console);
+    console.error = (...parts: unknown[]) => {
+      if (String(parts[0]).includes('rules')) counted.ruleErrors += 1;
+      write(...parts);
+    };
   });
-  await page.reload();
+  const ruleErrors = () => page.evaluate(() => (window as unknown as { ruleErrors: number }).ruleErrors);
+  // Stored from a page of the app's origin that runs no app, so that no start can read it first.
+  await page.goto('/favicon.ico');
+  await page.evaluate(() => localStorage.setItem('rules', '{"finish":"sideways"}'));
+  await page.goto('/');
   // Play waits for the game's module, with which the remembered rules are read.
   await startMatch(page, { names: ['Ann'] });
-  expect(errors).toHaveLength(1);
+  expect(await ruleErrors()).toBe(1);
   await expect(page.locator('#rules-label')).toBeHidden();
+  expect(JSON.parse((await storedText(page, 'rules'))!)).toEqual({ finish: 'any', doubleIn: false, rotateStarter: false, endOnceDecided: false });
   await page.goto('/');
   await expect(page.getByRole('combobox', { name: 'Finish' })).toHaveValue('any');
   await startMatch(page, { names: ['Ann'] });
-  expect(errors).toHaveLength(1);
+  expect(await ruleErrors()).toBe(0);
 });
 
 test('a saved match resumes with its rules', async ({ page }) => {
