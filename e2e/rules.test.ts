@@ -253,3 +253,32 @@ test('a saved match resumes with its rules', async ({ page }) => {
   await throwDarts(page, 'T20', 'T20', '20');
   await expect(page.locator('#score-state')).toHaveText('Bust');
 });
+
+for (const [width, height] of [
+  [320, 568],
+  [360, 740],
+  [390, 844],
+  [412, 915],
+  [844, 390],
+  [768, 1024],
+]) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width: width!, height: height! } });
+
+    test('the start screen keeps Play and every match choice in reach, nothing sideways', async ({ page }) => {
+      for (const id of ['score', 'sets', 'legs', 'out']) {
+        const choice = page.locator(`#${id}`);
+        await choice.scrollIntoViewIfNeeded();
+        const box = (await choice.boundingBox())!;
+        expect(box.x, id).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, id).toBeLessThanOrEqual(width!);
+        expect(box.y + box.height, id).toBeLessThanOrEqual(height!);
+        // Its middle takes the tap: nothing, such as the footer with Play, lies over it.
+        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.id, [box.x + box.width / 2, box.y + box.height / 2]);
+        expect(hit, id).toBe(id);
+      }
+      await expect(page.locator('#play')).toBeInViewport();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width!);
+    });
+  });
+}
