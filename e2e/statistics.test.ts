@@ -64,29 +64,30 @@ test('the match statistics rank the players by set points, each with a per-set t
   await expect(page.locator('#page-statistics')).toBeVisible();
   expect(await rowParts(page, '#statistics-list')).toEqual(['1 Bob 7 More', '2 Cy 6 More', '3 Ann 5 More']);
 
-  // A second player shows their own figures. Cy: 24 darts, 37.625 a dart goes up to 37.63;
-  // the rounds of exactly 140 and 100 count in their bands.
+  // A second player shows their own figures. Cy, the last one left of set 1 on 61, scored
+  // 240 + 301 + 301 in 6 + 6 + 9 darts: 40.10 a dart; the rounds of exactly 140 and 100 count in their bands.
   await page.getByRole('row', { name: /Cy/ }).getByRole('button', { name: 'More' }).click();
   await expect(page.locator('#more-title')).toHaveText('Cy');
   expect(await rowParts(page, '#more-list')).toEqual(['1 3 1 9', '2 1 3 6', '3 2 2 9']);
   await page.locator('#stat-card').click();
-  expect(await rowParts(page, '#more-list')).toEqual(statCardOf(['3', '1', '6', '37.63', '112.88', '6', '3', '2']));
+  expect(await rowParts(page, '#more-list')).toEqual(statCardOf(['3', '1', '6', '40.10', '120.29', '6', '3', '2']));
   await page.locator('#more-back').click();
   await page.locator('#more-back').click();
 
-  // Ann: 30 darts, three 180s and a finishing round of 121.
+  // Ann: three 180s and a finishing round of 121; the last one left of sets 2 and 3, she scored
+  // 301 + 186 + 186 in 6 + 9 + 9 darts: 28.04 a dart, 84.125 a round of three going up to 84.13.
   await page.getByRole('row', { name: /Ann/ }).getByRole('button', { name: 'More' }).click();
   await expect(page.locator('#more-title')).toHaveText('Ann');
   expect(await rowParts(page, '#more-list')).toEqual(['1 1 3 6', '2 3 1 12', '3 3 1 12']);
   await page.locator('#stat-card').click();
-  expect(await rowParts(page, '#more-list')).toEqual(statCardOf(['3', '1', '5', '30.10', '90.30', '4', '3', '3']));
+  expect(await rowParts(page, '#more-list')).toEqual(statCardOf(['3', '1', '5', '28.04', '84.13', '4', '3', '3']));
 });
 
 test('swipes switch between the per-set table and the stat card without changing what Back does', async ({ page }) => {
   await playThreeSetMatch(page);
   await page.getByRole('row', { name: /Ann/ }).getByRole('button', { name: 'More' }).click();
   const setTable = ['1 1 3 6', '2 3 1 12', '3 3 1 12'];
-  const statCard = statCardOf(['3', '1', '5', '30.10', '90.30', '4', '3', '3']);
+  const statCard = statCardOf(['3', '1', '5', '28.04', '84.13', '4', '3', '3']);
   const details = () => rowParts(page, '#more-list');
 
   // A swipe to the right on the per-set table changes nothing.

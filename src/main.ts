@@ -105,7 +105,7 @@ const matchScreens = lazy(async () => {
       screenPath,
       isMatchScreen,
       MATCH_SCREENS,
-      readSettings,
+      settingsReader,
       storeSettings,
       storeOf,
       setupCallerChoices,
@@ -125,7 +125,8 @@ const matchScreens = lazy(async () => {
     screenPath,
     isMatchScreen,
     matchScreenIds: MATCH_SCREENS,
-    readSettings,
+    // The remembered rules reach their controls with the game, which Play waits for in any case.
+    readSettings: settingsReader(document, services.storage, services.reportError),
     storeSettings,
     storeOf,
   };

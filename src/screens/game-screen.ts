@@ -1,6 +1,6 @@
 import type { MemoryStore } from '../storage/memory-store';
 import { dartOfValue, type Dart } from '../storage/round-rules';
-import { canUndo, currentSet, isMatchOver, isSetOver, remainingShown, type MatchData } from '../storage/match';
+import { canUndo, currentSet, isMatchOver, isSetOver, remainingShown, roundInHand, type MatchData } from '../storage/match';
 import { slotsTotal } from '../storage/dart-slots';
 import { checkoutHint } from '../storage/checkout-tables';
 import { dartsLeft } from '../storage/round-rules';
@@ -63,9 +63,11 @@ export function prepareGameScreen(doc: Document): void {
 export const padDart = (button: PadButton): Dart =>
   button.segment === 0 ? dartOfValue(button.value) : { segment: button.segment, multiplier: button.multiplier };
 
-/** The checkout hint for the score shown and the darts left in the round. */
+/** The checkout hint for the score shown and the darts left in the round; none for a player not in yet (Double in). */
 export const hintOf = (store: MemoryStore, data: MatchData): string =>
-  checkoutHint(store, remainingShown(data), dartsLeft(data.settings.dartsPerRound, data.turn.slots.entered)).trim();
+  roundInHand(data).started
+    ? checkoutHint(store, remainingShown(data), dartsLeft(data.settings.dartsPerRound, data.turn.slots.entered)).trim()
+    : '';
 
 const closestData = (event: Event, attribute: string): string | undefined =>
   (event.target as Element | null)?.closest<HTMLElement>(`button[${attribute}]`)?.getAttribute(attribute) ?? undefined;
@@ -123,17 +125,22 @@ export function createGameDrawing(
     const over = isSetOver(data);
     const { banner, player } = data.turn;
     // The strip first: it looks at the pad's scroll before anything on the page has changed.
-    if (turnBegun) drawTurn(turnView(store, player));
+    if (turnBegun) drawTurn(turnView(store, player, data.settings.rules));
     // While a banked round is corrected, the header is that player's, just after that round.
     const shown = editing?.player ?? player;
-    draw({
-      remainingShown: editing ? editedRemaining(data, editing) : remainingShown(data),
-      shownName: nameOf(shown),
-      hint: editing ? '' : hintOf(store, data),
-      slots: editing?.slots ?? data.turn.slots,
-      banner: banner === null ? null : text.pressNextText(nameOf(banner)),
-      edit: editing && text.editBannerText(editing.round, nameOf(editing.player)),
-    });
+    const round = roundInHand(data);
+    draw(
+      {
+        remainingShown: editing ? editedRemaining(data, editing) : remainingShown(data),
+        shownName: nameOf(shown),
+        hint: editing ? '' : hintOf(store, data),
+        slots: editing?.slots ?? data.turn.slots,
+        banner: banner === null ? null : text.pressNextText(nameOf(banner)),
+        edit: editing && text.editBannerText(editing.round, nameOf(editing.player)),
+      },
+      // A round being corrected shows its darts as entered: the marks belong to the round in hand.
+      editing ? { ...round, counted: [] } : round,
+    );
     ranking.drawHeader({
       rankingAction: over ? (isMatchOver(data) ? 'statistics' : 'next-set') : 'none',
       rankingBackHidden: over,

@@ -1,5 +1,7 @@
 // The game screen's own words, kept apart so the controller reads as the steps it takes.
 
+import type { FinishRule } from '../storage/match-rules';
+
 /** The place follows the name directly; it is chosen by the finishers already recorded. */
 export const PLACES = [
   ' finished on first place',
@@ -16,6 +18,7 @@ export const RESET_LEG_QUESTION = 'Are you sure that are you sure you want to re
 export const UNDO_QUESTION = 'Undo the last Next? The darts of this round will be lost.';
 export const FINISH_TITLE = 'Congratulations!';
 export const OVERSHOOT_TITLE = 'Exceeded';
+export const BUST_TITLE = 'Bust';
 export const CLOSE_ONLY: readonly string[] = ['Close'];
 
 export function pressNextText(name: string): string {
@@ -41,4 +44,10 @@ export function overshootText(name: string): string {
 /** Where the match stands, as "Set 2 of 3"; a match of one set has nothing to say. */
 export function setOfSets(set: number, sets: number): string | null {
   return sets > 1 ? `Set ${set} of ${sets}` : null;
+}
+
+/** A bust at 1, or at 0 without a qualifying dart: what the finish rule asks for. */
+export function bustText(name: string, out: FinishRule): string {
+  const needed = out === 'master' ? 'a double or a treble' : 'a double';
+  return `${name} must finish on ${needed} ! Hit 'Close' then press 'Next' !`;
 }

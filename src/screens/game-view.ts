@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { emptySlots, isSlotEmpty, type DartSlots } from '../storage/dart-slots';
-import { scoreReport } from '../storage/round-rules';
+import type { RoundJudgement } from '../storage/round-rules';
 import { required } from '../platform/dom';
 
 /** What the game screen shows besides the pad; every field is set only at the moments the rules name. */
@@ -14,24 +14,26 @@ export interface GameScreenState {
   readonly edit: string | null;
 }
 
-function slotsTemplate(slots: DartSlots): TemplateResult[] {
+function slotsTemplate(slots: DartSlots, counted: readonly boolean[] = []): TemplateResult[] {
   // Same template at the same places: lit keeps the buttons and rewrites only a label or a mark.
   return slots.labels.map((label, i) => {
     const active = i === slots.active;
     const mark = active ? 'active' : '';
     // An empty slot reads "0" like a miss, so it is drawn apart from one.
     const empty = isSlotEmpty(slots, i) ? 'empty' : '';
-    return html`<button type="button" class="slot ${mark} ${empty}" data-slot=${i} aria-pressed=${String(active)}>${label}</button>`;
+    // Under Double in a dart before the first double is shown as thrown, struck through.
+    const notCounted = counted[i] === false && !empty && slots.values[i] !== 0;
+    return html`<button type="button" class="slot ${mark} ${empty} ${notCounted ? 'not-counted' : ''}" data-slot=${i}
+      aria-pressed=${String(active)} aria-description=${notCounted ? 'does not count' : nothing}>${label}</button>`;
   });
 }
 
-/** Beside the score until Next: what a score of 0 or below means for the player. */
-const SCORE_STATE = { finish: 'Out', overshoot: 'Bust' } as const;
+/** Beside the score until Next: what the round does to the player's score, as the rules judge it. */
+const SCORE_STATE = { finish: 'Out', overshoot: 'Bust', bust: 'Bust' } as const;
 
-function scoreStateTemplate(remaining: number): TemplateResult | typeof nothing {
+function scoreStateTemplate(outcome: RoundJudgement['outcome']): TemplateResult | typeof nothing {
   // The player shown is never among the finishers: Next moves on from one.
-  const report = scoreReport(remaining, false);
-  return report === undefined ? nothing : html`<span class=${report}>${SCORE_STATE[report]}</span>`;
+  return outcome === 'open' ? nothing : html`<span class=${outcome === 'finish' ? 'finish' : 'overshoot'}>${SCORE_STATE[outcome]}</span>`;
 }
 
 function bannerTemplate(banner: string | null, edit: string | null): TemplateResult | typeof nothing {
@@ -47,7 +49,7 @@ function bannerTemplate(banner: string | null, edit: string | null): TemplateRes
 }
 
 /** Draws the header, the dart slots and the press-next banner from state; lit touches only what changed. */
-export function createGameView(doc: Document): (state: GameScreenState) => void {
+export function createGameView(doc: Document): (state: GameScreenState, round: RoundJudgement) => void {
   const remaining = required(doc, 'addPointsHere');
   const name = required(doc, 'addNameHere');
   const checkout = required(doc, 'checkout');
@@ -58,7 +60,7 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
   const undoDart = required<HTMLButtonElement>(doc, 'undo-dart');
   const footerButtons = screen.querySelector<HTMLElement>('.footer-buttons');
   let hintLabelled: string | undefined;
-  return (state) => {
+  return (state, round) => {
     const editing = state.edit !== null;
     if (screen.classList.contains('editing') !== editing) {
       screen.classList.toggle('editing', editing);
@@ -76,9 +78,9 @@ export function createGameView(doc: Document): (state: GameScreenState) => void 
       if (state.hint === '') checkout.removeAttribute('aria-label');
       else checkout.setAttribute('aria-label', `Checkout: ${state.hint}`);
     }
-    render(slotsTemplate(state.slots), slots);
+    render(slotsTemplate(state.slots, round.counted), slots);
     render(bannerTemplate(state.banner, state.edit), banner);
-    render(scoreStateTemplate(state.remainingShown), scoreState);
+    render(scoreStateTemplate(round.outcome), scoreState);
   };
 }
 

@@ -2,6 +2,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { MemoryStore } from '../storage/memory-store';
 import { setOfSets } from './game-texts';
 import { bankedRemaining } from '../storage/turn-order';
+import { rulesLabel } from './rule-choices';
+import type { Rules } from '../storage/round-rules';
 import { required } from '../platform/dom';
 
 /** One player in the strip: the banked remaining score, or out once finished. */
@@ -15,13 +17,16 @@ export type StripPlayer = {
 /** What a new turn shows besides the header: where the match stands and everyone's score. */
 export type TurnView = {
   readonly setOfSets: string | null;
+  /** The match's start and finish rules, or '' for the defaults. */
+  readonly rules: string;
   readonly players: readonly StripPlayer[];
 };
 
 /** Read from the store as it stands at the start of a turn: only banked rounds count. */
-export function turnView(store: MemoryStore, currentPlayer: number): TurnView {
+export function turnView(store: MemoryStore, currentPlayer: number, rules: Rules): TurnView {
   return {
     setOfSets: setOfSets(store.initialSet, store.sets),
+    rules: rulesLabel(rules),
     players: store.players.map((player, i) => ({
       name: player.name,
       remaining: bankedRemaining(store, i),
@@ -51,6 +56,7 @@ export function stripTemplate(players: readonly StripPlayer[]): TemplateResult {
 export function createTurnDrawing(doc: Document): (view: TurnView) => void {
   const strip = required(doc, 'score-strip');
   const set = required(doc, 'set-of-sets');
+  const rules = required(doc, 'rules-label');
   const pad = required(doc, 'listPoints');
   // Setting the scroll forces a layout; the first turn is drawn before the pad was ever shown,
   // so it is at its top already and that layout would be spent on a hidden screen inside Play.
@@ -64,6 +70,8 @@ export function createTurnDrawing(doc: Document): (view: TurnView) => void {
     if (set.textContent !== text) set.textContent = text;
     if (set.hidden !== (view.setOfSets === null)) set.hidden = view.setOfSets === null;
     if (scrolled) pad.scrollTop = 0;
+    if (rules.textContent !== view.rules) rules.textContent = view.rules;
+    if (rules.hidden !== (view.rules === '')) rules.hidden = view.rules === '';
     shownBefore = true;
   };
 }

@@ -1,5 +1,5 @@
 import type { MemoryStore } from '../storage/memory-store';
-import { dartOfValue, dartsUsed, scoreReport, type Dart } from '../storage/round-rules';
+import { dartOfValue, dartsUsed, type Dart } from '../storage/round-rules';
 import { activate, activateFirst, clearRound, slotsTotal } from '../storage/dart-slots';
 import * as match from '../storage/match';
 import { MatchModel, matchOf, showInStore, type MatchChange } from '../storage/match-model';
@@ -146,7 +146,8 @@ export class PageGameView {
     this.excededScore();
   };
 
-  private report = () => scoreReport(this.remainingShown, match.isFinished(this.data, this.currentPlayer));
+  /** What the round in the slots does, as the match's rules judge it; nothing for a finisher. */
+  private report = () => (match.isFinished(this.data, this.currentPlayer) ? 'open' : match.roundInHand(this.data).outcome);
 
   finishedPlayer = (): void => void (this.report() === 'finish' && this.CongratulationsPlayer());
 
@@ -157,8 +158,14 @@ export class PageGameView {
     this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
   };
 
+  /** An overshoot, or a bust of the finish rule: 1 left, or 0 without a qualifying dart. */
   excededScore = (): void => {
-    if (this.report() === 'overshoot') this.showConfirm1(text.overshootText(this.playerName()), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
+    const report = this.report();
+    if (report === 'overshoot') this.showConfirm1(text.overshootText(this.playerName()), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
+    if (report === 'bust') {
+      const message = text.bustText(this.playerName(), this.data.settings.rules.finish);
+      this.showConfirm1(message, () => undefined, text.BUST_TITLE, text.CLOSE_ONLY);
+    }
   };
 
   showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void =>
@@ -236,7 +243,8 @@ export class PageGameView {
 
   addListPopUp = (): void => {
     const player = this.sheetPlayer ?? this.currentPlayer;
-    const inProgress = player === this.currentPlayer ? slotsTotal(this.data.turn.slots) : null;
+    // Under Double in the darts before the first double score nothing.
+    const inProgress = player === this.currentPlayer ? match.roundInHand(this.data).total : null;
     this.sheet.print(player, inProgress, !match.isSetOver(this.data));
   };
 

@@ -1,4 +1,4 @@
-import { DEFAULT_RULES } from '../storage/round-rules';
+import { DEFAULT_RULES, type Rules } from '../storage/round-rules';
 import type { MatchSettings } from '../storage/match';
 import type { MemoryStore } from '../storage/memory-store';
 
@@ -16,6 +16,8 @@ export interface PopupSettings {
 export interface SettingSources {
   readonly choice: (id: string) => string;
   readonly popup: PopupSettings;
+  /** The rule choices: the finish select and the popup's rule boxes. */
+  readonly rules?: Rules;
 }
 
 type Entry<K extends keyof MatchSettings> = {
@@ -31,7 +33,7 @@ const ENTRIES: { readonly [K in keyof MatchSettings]: Entry<K> } = {
   dartsPerRound: { read: (from) => Number(from.choice('legs')), toStore: (store, value) => store.saveLegs(value) },
   sounds: { read: (from) => from.popup.soundOn, toStore: (store, value) => store.setSound(value) },
   vibrate: { read: (from) => from.popup.vibrationOn, toStore: (store, value) => store.setVibrate(value) },
-  rules: { read: () => DEFAULT_RULES },
+  rules: { read: (from) => from.rules ?? DEFAULT_RULES },
   caller: { read: (from) => ({ totals: from.popup.callTotals, names: from.popup.callNames }) },
 };
 

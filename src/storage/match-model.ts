@@ -15,6 +15,7 @@ import {
   nextSet,
   previous,
   setNumber,
+  setsOfMatch,
   takeBackDart,
   throwDart,
   undo,
@@ -137,4 +138,6 @@ export function showInStore(store: MemoryStore, data: MatchData): void {
   }
   store.finishSet = matchTable(data);
   store.initialSet = setNumber(data);
+  // A match that ends once decided has as many sets as it played: its statistics cover those.
+  store.sets = setsOfMatch(data);
 }

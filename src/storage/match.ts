@@ -1,5 +1,6 @@
 import type { FinishRecord, PlayingEntry } from './memory-store';
-import { DEFAULT_RULES, dartsUsed, judgeRound, roundTotal, setPoints, type Dart, type Rules } from './round-rules';
+import { DEFAULT_RULES, MISS, dartsUsed, judgeRound, roundTotal, setPoints, type Dart, type RoundJudgement, type Rules } from './round-rules';
+import { isMatchDecided } from './match-rules';
 import {
   activate,
   activateFirst,
@@ -10,7 +11,6 @@ import {
   removeLastDart,
   slotDarts,
   slotsOf,
-  slotsTotal,
   writeDart,
   type DartSlots,
 } from './dart-slots';
@@ -107,6 +107,8 @@ export interface SetView {
   readonly roundIndexes: readonly (readonly number[])[];
   /** Rounds the rules pass over: thrown after their player, or the set, had finished. */
   readonly ignored: readonly number[];
+  /** For each player, whether their darts count yet (under Double in, from their first double on). */
+  readonly started: readonly boolean[];
 }
 
 export function newMatch(id: string, settings: MatchSettings, players: readonly MatchPlayer[]): MatchData {
@@ -141,6 +143,7 @@ export function deriveSet(settings: MatchSettings, players: readonly MatchPlayer
   const scores: number[][] = players.map(() => []);
   const roundIndexes: number[][] = players.map(() => []);
   const done = players.map(() => false);
+  const started = players.map(() => !settings.rules.doubleIn);
   const finished: FinishRecord[] = [];
   const ignored: number[] = [];
   const finish = (p: number, used: number): void => {
@@ -157,7 +160,8 @@ export function deriveSet(settings: MatchSettings, players: readonly MatchPlayer
     }
     // A round of misses is never banked.
     if (roundTotal(round.darts) === 0) return;
-    const judged = judgeRound(remaining[p]!, round.darts, settings.rules);
+    const judged = judgeRound(remaining[p]!, round.darts, settings.rules, started[p]);
+    started[p] = judged.started;
     scores[p]!.push(judged.banked);
     roundIndexes[p]!.push(i);
     remaining[p]! -= judged.banked;
@@ -181,6 +185,7 @@ export function deriveSet(settings: MatchSettings, players: readonly MatchPlayer
     over: finished.length === n,
     roundIndexes,
     ignored,
+    started,
   };
 }
 
@@ -239,17 +244,47 @@ export const isFinished = (data: MatchData, player: number): boolean =>
 
 export const isSetOver = (data: MatchData): boolean => currentSet(data).over;
 
-/** The match is over once its last set has ended. */
-export const isMatchOver = (data: MatchData): boolean => isSetOver(data) && data.sets.length >= data.settings.sets;
+/**
+ * The match is over once its last set has ended or, when it ends once decided, at the first set
+ * end after which no one can catch the leader.
+ */
+export function isMatchOver(data: MatchData): boolean {
+  if (!isSetOver(data)) return false;
+  const setsLeft = data.settings.sets - data.sets.length;
+  if (setsLeft <= 0) return true;
+  if (!data.settings.rules.endOnceDecided) return false;
+  const totals = matchTable(data).map((entry) => entry.pointsPerSet.reduce((sum, points) => sum + points, 0));
+  return isMatchDecided(totals, setsLeft);
+}
+
+/** The sets the match plays: all it was set for, or those played when it ended once decided. */
+export const setsOfMatch = (data: MatchData): number => (isMatchOver(data) ? data.sets.length : data.settings.sets);
 
 /** The number of the set in play; between two sets, the one to come. */
 export function setNumber(data: MatchData): number {
   return isSetOver(data) && !isMatchOver(data) ? data.sets.length + 1 : data.sets.length;
 }
 
-/** The current player's remaining score with the darts in the slots taken off. */
+const judgedTurns = new WeakMap<Turn, { view: SetView; rules: Rules; judged: RoundJudgement }>();
+
+/**
+ * The round in the slots as the rules judge it for the player whose turn it is; one judgement
+ * per slot, an empty or re-entered slot a miss.
+ */
+export function roundInHand(data: MatchData): RoundJudgement {
+  const { player, slots } = data.turn;
+  const view = currentSet(data);
+  // A tap asks several times (score, hint, marks, messages): one judgement per turn and set.
+  const kept = judgedTurns.get(data.turn);
+  if (kept !== undefined && kept.view === view && kept.rules === data.settings.rules) return kept.judged;
+  const judged = judgeRound(view.remaining[player] ?? 0, slots.darts.map((dart) => dart ?? MISS), data.settings.rules, view.started[player]);
+  judgedTurns.set(data.turn, { view, rules: data.settings.rules, judged });
+  return judged;
+}
+
+/** The current player's remaining score with the darts in the slots that count taken off. */
 export function remainingShown(data: MatchData): number {
-  return (currentSet(data).remaining[data.turn.player] ?? 0) - slotsTotal(data.turn.slots);
+  return (currentSet(data).remaining[data.turn.player] ?? 0) - roundInHand(data).total;
 }
 
 /** The player who throws first in set `set` (counted from 1). */
@@ -333,7 +368,8 @@ export function next(data: MatchData): { data: MatchData; change: NextChange } |
   const rounds = data.sets.at(-1) ?? [];
   const darts = slotDarts(turn.slots);
   const total = roundTotal(darts);
-  const judged = judgeRound(currentSet(data).remaining[turn.player] ?? 0, darts, data.settings.rules);
+  const view = currentSet(data);
+  const judged = judgeRound(view.remaining[turn.player] ?? 0, darts, data.settings.rules, view.started[turn.player]);
   const banked = total > 0;
   const played = withSetRounds(data, banked ? [...rounds, { player: turn.player, darts }] : rounds);
   const player = turnPlayer(played, turn.player, true);
@@ -346,7 +382,8 @@ export function next(data: MatchData): { data: MatchData; change: NextChange } |
     data: after,
     change: {
       player: turn.player,
-      roundTotal: total,
+      // What counted: under Double in the darts before the first double score nothing.
+      roundTotal: judged.total,
       banked,
       bust: banked && judged.bust,
       finish: banked && judged.finish,

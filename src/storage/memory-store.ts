@@ -186,28 +186,37 @@ export class MemoryStore {
     return entry === undefined ? 0 : totalSetPoints(entry);
   }
 
-  // The steps run in this order on purpose: they fix the last bits of the double, and with
-  // them which way a value near a halfway point rounds.
+  // The points a player scored over the darts thrown. The steps run in this order on purpose:
+  // they fix the last bits of the double, and with them which way a value near a halfway point rounds.
   calculateOneDartAverange(id: PlayerId): string {
-    const entry = this.entryOf(id);
-    if (entry === undefined) return toTwoDecimals(0);
-    const scored = this.pointsStart * this.sets;
-    const rounds = entry.legs / this.legs;
-    const perRound = scored / rounds;
-    return toTwoDecimals(perRound / this.legs);
+    const [points, darts] = this.scoredBy(id);
+    return toTwoDecimals(darts > 0 ? points / (darts / this.legs) / this.legs : 0);
   }
 
   /** Per three darts whatever the darts per round. */
   calculateThreeDartAverange(id: PlayerId): string {
-    const entry = this.entryOf(id);
-    if (entry === undefined) return toTwoDecimals(0);
-    const scored = this.pointsStart * this.sets;
-    const visits = entry.legs / 3;
-    return toTwoDecimals(scored / visits);
+    const [points, darts] = this.scoredBy(id);
+    return toTwoDecimals(darts > 0 ? points / (darts / 3) : 0);
   }
 
   getRoundCountValueId(id: PlayerId, threshold: number): number {
     return this.entryOf(id)?.scores.filter((total) => total >= threshold).length ?? 0;
+  }
+
+  /**
+   * A player's points and darts thrown. Who finished every set scored the start score in each.
+   * Who was the last one left of a set (the last place, with two players or more) scored what
+   * they banked, in the darts of the banked rounds, not in the one more round their record counts;
+   * their finished sets' rounds add up to the start score each.
+   */
+  private scoredBy(id: PlayerId): [points: number, darts: number] {
+    const entry = this.entryOf(id);
+    if (entry === undefined) return [0, 0];
+    const n = this.players.length;
+    const setsLeftIn = n > 1 ? entry.rank.filter((place) => place === n).length : 0;
+    return setsLeftIn === 0
+      ? [this.pointsStart * this.sets, entry.legs]
+      : [sum(entry.scores), entry.legs - setsLeftIn * this.legs];
   }
 
   private entryOf(id: PlayerId): FinishRecord | undefined {

@@ -1,4 +1,5 @@
 import { bankedTotal, dartsUsed } from './banking';
+import { countedDarts, finishOutcome, type RoundOutcome } from './match-rules';
 
 export { bankedTotal, dartsUsed };
 
@@ -63,19 +64,36 @@ export function roundTotal(darts: readonly Dart[]): number {
 }
 
 export type RoundJudgement = {
+  /** What the darts that count score. */
   readonly total: number;
   /** What the round list takes: the total, or 0 for a bust. */
   readonly banked: number;
+  /** Below 0, or under a finish rule at 1 or at 0 without a qualifying dart. */
   readonly bust: boolean;
   readonly finish: boolean;
+  readonly outcome: RoundOutcome;
+  /** For each dart, whether it counts (under Double in, none before the first double). */
+  readonly counted: readonly boolean[];
+  /** Whether the player is in once these darts are thrown; always without Double in. */
+  readonly started: boolean;
 };
 
-/** The one judgement of a round: what it banks, and whether it busts or finishes. */
-export function judgeRound(remainingBefore: number, darts: readonly Dart[], _rules: Rules = DEFAULT_RULES): RoundJudgement {
-  const total = roundTotal(darts);
-  const banked = bankedTotal(remainingBefore, total);
-  const bust = total > remainingBefore;
-  return { total, banked, bust, finish: !bust && banked === remainingBefore };
+/**
+ * The one judgement of a round: what it banks, and whether it busts or finishes, from the
+ * remaining score before it and whether the player was in before it (Double in).
+ */
+export function judgeRound(
+  remainingBefore: number,
+  darts: readonly Dart[],
+  rules: Rules = DEFAULT_RULES,
+  started = !rules.doubleIn,
+): RoundJudgement {
+  const counted = countedDarts(darts, rules.doubleIn, started);
+  const scoring = darts.map((dart, i) => (counted[i] ? dart : MISS));
+  const total = roundTotal(scoring);
+  const outcome = finishOutcome(remainingBefore, scoring, rules.finish);
+  const bust = outcome === 'overshoot' || outcome === 'bust';
+  return { total, banked: bust ? 0 : total, bust, finish: outcome === 'finish', outcome, counted, started: started || counted.includes(true) };
 }
 
 /** With n players the first finisher of a set takes n set points, each later one one fewer. */

@@ -13,8 +13,10 @@ import { MemoryKeyValue } from '../storage/fixtures';
 import type { SavedSlot } from '../../src/platform/saved-slot';
 import { followOtherTabs, matchText } from '../../src/screens/match-keeping';
 import { MATCH_SCREENS, isMatchScreen, screenPath } from '../../src/screens/screen-flow';
-import { readSettings, storeSettings } from '../../src/screens/settings';
+import { storeSettings } from '../../src/screens/settings';
 import { storeOf } from '../../src/storage/match-model';
+import { settingsReader } from '../../src/screens/rule-choices';
+import type { Rules } from '../../src/storage/round-rules';
 
 const indexHtml = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = (/<body>([\s\S]*)<\/body>/.exec(indexHtml)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
@@ -75,6 +77,8 @@ export interface GameOptions {
   /** "Call totals", ticked unless said; "Call names", unticked unless said. */
   callTotals?: boolean;
   callNames?: boolean;
+  /** Chosen on the start screen's controls before Play; the defaults otherwise. */
+  rules?: Partial<Rules>;
   /** Runs before the start screen is built, as a browser restoring a form on reload would. */
   beforeStartScreen?: () => void;
   /** Runs on the start screen right before Play is tapped. */
@@ -174,7 +178,7 @@ export function startGame(options: GameOptions) {
       screenPath,
       isMatchScreen,
       matchScreenIds: MATCH_SCREENS,
-      readSettings,
+      readSettings: settingsReader(document, kv, reportError),
       storeSettings,
       storeOf,
     }),
@@ -191,6 +195,11 @@ export function startGame(options: GameOptions) {
   setSelect('score', options.pointsStart);
   setSelect('sets', options.sets);
   setSelect('legs', options.legs);
+  const rules = options.rules ?? {};
+  if (rules.finish !== undefined) $<HTMLSelectElement>('#out').value = rules.finish;
+  if (rules.doubleIn !== undefined) $<HTMLInputElement>('#setting-double-in').checked = rules.doubleIn;
+  if (rules.rotateStarter !== undefined) $<HTMLInputElement>('#setting-rotate').checked = rules.rotateStarter;
+  if (rules.endOnceDecided !== undefined) $<HTMLInputElement>('#setting-decided').checked = rules.endOnceDecided;
   const fields = document.querySelectorAll<HTMLInputElement>('#players .name-field input');
   options.names.forEach((name, i) => {
     if (name !== undefined) fields[i]!.value = name;

@@ -58,7 +58,8 @@ function threeSetMatch(): MemoryStore {
   store.saveLegs(3);
   store.savePointsStart(301);
   store.finishSet.push(
-    entry(0, [1, 3, 3], [3, 1, 1], [9, 15, 15], [180, 121, 100, 60, 140]),
+    // Ann finishes set 1 in three rounds and is the last one left of sets 2 and 3, after four rounds each.
+    entry(0, [1, 3, 3], [3, 1, 1], [9, 15, 15], [180, 100, 21, 60, 140, 0, 0, 121, 0, 0, 0]),
     entry(2, [2, 1, 1], [2, 3, 3], [12, 9, 9], [100, 100, 101]),
     entry(1, [3, 2, 2], [1, 2, 2], [15, 12, 12], [140, 140, 21]),
   );
@@ -179,9 +180,9 @@ describe('player details', () => {
       ['Sets Played', '3'],
       ['Set Wins', '1'],
       ['Points Wins', '5'],
-      // 301 × 3 sets over 39 darts: 903 ÷ 39 = 23.153…, and 903 ÷ 13 rounds of three = 69.461…
-      ['1 Dart Average', '23.15'],
-      ['3 Dart Average', '69.46'],
+      // 301 + 200 + 121 points over 9 + 12 + 12 darts: 622 ÷ 33 = 18.848…, and 622 ÷ 11 rounds of three = 56.545…
+      ['1 Dart Average', '18.85'],
+      ['3 Dart Average', '56.55'],
       ['100+', '4'],
       ['140+', '2'],
       ['180s', '1'],

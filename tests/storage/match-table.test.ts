@@ -147,6 +147,28 @@ describe('averages', () => {
     playSet(store, [finish(0, tenRounds, 1), finish(1, [45, 45, 45, 45, 45, 45, 45, 45, 45], -3)]);
     expect(store.finishSet.map((entry) => entry.legs)).toEqual([29, 30]);
     expect([store.calculateOneDartAverange(0), store.calculateThreeDartAverange(0)]).toEqual(['17.28', '51.83']);
-    expect([store.calculateOneDartAverange(1), store.calculateThreeDartAverange(1)]).toEqual(['16.70', '50.10']);
+    // The last one left scored 405 in 27 darts, not the start score in one more round.
+    expect([store.calculateOneDartAverange(1), store.calculateThreeDartAverange(1)]).toEqual(['15.00', '45.00']);
+  });
+
+  it('averages the last one left of a 301 leg from the 3 points scored with 3 darts', () => {
+    const store = startMatch(['Ann', 'Bob'], { pointsStart: 301, sets: 1, legs: 3 });
+    playSet(store, [finish(0, [180, 121], 0), finish(1, [3], -3)]);
+    expect(store.finishSet.map((entry) => entry.legs)).toEqual([6, 6]);
+    expect([store.calculateOneDartAverange(1), store.calculateThreeDartAverange(1)]).toEqual(['1.00', '3.00']);
+    expect([store.calculateOneDartAverange(0), store.calculateThreeDartAverange(0)]).toEqual(['50.17', '150.50']);
+  });
+
+  it('counts each set the player was the last one left in from its own rounds, with two darts a round', () => {
+    const store = startMatch(['Ann', 'Bob'], { pointsStart: 301, sets: 3, legs: 2 });
+    const finishIn = (tail: number[]) => [120, 120, ...tail];
+    // Set 1: Bob is left on 301 − 100 after 2 banked rounds; set 2 he finishes; set 3 left after 3 rounds (0 counts).
+    playSet(store, [finish(0, finishIn([61]), 1), finish(1, [60, 40], -2)]);
+    playSet(store, [finish(1, finishIn([61]), 0), finish(0, [100, 100, 100], -2)]);
+    playSet(store, [finish(0, finishIn([61]), 0), finish(1, [0, 50, 50], -2)]);
+    const bob = store.finishSet.find((entry) => entry.id === 1)!;
+    expect(bob.legsPerSet).toEqual([6, 6, 8]);
+    // 100 + 301 + 100 points in 4 + 6 + 6 darts.
+    expect([store.calculateOneDartAverange(1), store.calculateThreeDartAverange(1)]).toEqual(['31.31', '93.94']);
   });
 });
