@@ -27,9 +27,9 @@ describe('the history record of a finished match', () => {
           setPoints: [2, 1, 2],
           dartsUsed: 5 + 6 + 9,
           pointsScored: 180 + 121 + 60 + 100 + 101 + 100,
-          // 903 points over 20 darts.
-          oneDartAverage: '45.15',
-          threeDartAverage: '135.45',
+          // 662 points over 17 darts: set 2's extra round of the last one left is no dart thrown.
+          oneDartAverage: '38.94',
+          threeDartAverage: '116.82',
           rounds100: 5,
           rounds140: 1,
           rounds180: 1,
@@ -43,9 +43,9 @@ describe('the history record of a finished match', () => {
           setPoints: [1, 2, 1],
           dartsUsed: 9 + 7 + 9,
           pointsScored: 100 + 100 + 140 + 140 + 21 + 50 + 50,
-          // 903 points over 25 darts.
-          oneDartAverage: '36.12',
-          threeDartAverage: '108.36',
+          // 601 points over 19 darts: 200 and 100 scored in the sets Blue was left in.
+          oneDartAverage: '31.63',
+          threeDartAverage: '94.89',
           rounds100: 4,
           rounds140: 2,
           rounds180: 0,
