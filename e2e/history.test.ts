@@ -145,7 +145,7 @@ test("Undo at the match end takes the match's record back, and the end Next agai
 
 test('a backup exported, storage cleared and the backup imported give back the same hall of fame and pages', async ({ page }) => {
   await playMatch(page, MATCHES[0] ?? [], 1);
-  await page.evaluate(() => localStorage.setItem('rules', '{"finish":"double"}'));
+  await page.evaluate(() => localStorage.setItem('rules', '{"finish":"double","doubleIn":true,"rotateStarter":false,"endOnceDecided":false}'));
   const registry = await storedText(page, 'players');
   await openHallOfFame(page);
   const hallOfFame = await tableCells(page, '#history-list');
@@ -190,7 +190,7 @@ test('a backup exported, storage cleared and the backup imported give back the s
   await expect(page.locator('#page-one')).toBeVisible();
 
   expect(await storedText(page, 'players')).toBe(registry);
-  expect(await storedText(page, 'rules')).toBe('{"finish":"double"}');
+  expect(await storedText(page, 'rules')).toBe('{"finish":"double","doubleIn":true,"rotateStarter":false,"endOnceDecided":false}');
   await openHallOfFame(page);
   expect(await tableCells(page, '#history-list')).toEqual(hallOfFame);
   await openPlayerPage(page, 'Blue');
