@@ -375,7 +375,7 @@ async function measureCalls(browser, server) {
   await page.getByPlaceholder('Player 1', { exact: true }).fill('Ann');
   await page.locator('#play').tap();
   await page.locator('#page-game').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.timeline !== document.timeline));
   const pad = (row, label) => page.locator(`#listPoints [data-row="${row}"]`).getByRole('button', { name: label, exact: true });
   const latencies = [];
   for (let round = 0; round < CALL_ROUNDS; round += 1) {
