@@ -66,6 +66,7 @@ async function openPlayerPage(page: Page, name: string): Promise<void> {
 async function playerPage(page: Page) {
   return {
     figures: await page.locator('.player-figure').allInnerTexts(),
+    // biome-ignore lint/performance/useDomNodeTextContent: a Playwright locator, read as the page shows it
     trend: await page.locator('#player-trend').innerText(),
     points: await page.locator('.chart-point').evaluateAll((points) => points.map((point) => point.getAttribute('data-value'))),
     rows: await rowParts(page, '.player-matches'),

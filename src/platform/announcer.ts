@@ -55,7 +55,7 @@ function webAnnouncements(parts: WebParts): AnnouncementAudio {
 
   const fetchBytes = (url: string): Promise<ArrayBuffer | undefined> => {
     const known = fetched.get(url);
-    if (known) return known;
+    if (known !== undefined) return known;
     const bytes = Promise.resolve()
       .then(() => win.fetch(url))
       .then((response) => {
@@ -214,7 +214,8 @@ function elementAnnouncements(parts: ElementParts): AnnouncementAudio {
           for (let busy = parts.sounding(); busy; busy = parts.sounding()) await stopped(busy);
           if (mine !== round) return;
           if ('clip' in piece) {
-            const audio = (element ??= parts.win.document.createElement('audio'));
+            element ??= parts.win.document.createElement('audio');
+            const audio = element;
             audio.src = parts.url(piece.clip);
             const done = stopped(audio);
             await audio.play().then(() => done, ignore);

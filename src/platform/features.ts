@@ -87,7 +87,8 @@ export function webLockManager(win: Window): LockManagerLike | undefined {
 /** The call that asks the browser not to evict the origin's storage, where it has one. */
 export function persistentStorageRequest(win: Window): (() => Promise<boolean>) | undefined {
   const storage = (win as unknown as MaybeWindow).navigator?.storage;
-  return typeof storage?.persist === 'function' ? () => storage.persist!() : undefined;
+  const persist = storage?.persist;
+  return typeof persist === 'function' ? () => persist.call(storage) : undefined;
 }
 
 /** The page's own window, read once at start-up (empty in a test run without a DOM). */

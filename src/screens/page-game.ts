@@ -136,7 +136,9 @@ export class PageGameView {
   vibrate = (ms: number): void => this.feedback.vibrate(ms);
   setCurrentLegValue = (value: number, dart: Dart = dartOfValue(value)): void => void this.model.throwDart(dart);
   addMessageFinalLegs = (): void => void this.model.showBanner();
-  computeCurrentScore = (): void => void (this.currentScore = slotsTotal(this.data.turn.slots));
+  computeCurrentScore = (): void => {
+    this.currentScore = slotsTotal(this.data.turn.slots);
+  };
   calculatePointsInitial = (index: number): number => match.currentSet(this.data).remaining[index] ?? this.store.pointsStart;
 
   /** The score shown is derived from the match; what is left here are the finish and overshoot reports. */
@@ -217,7 +219,10 @@ export class PageGameView {
 
   nextSet = (): void => void (this.model.nextSet() && this.services.screens.show('page-game'));
 
-  private openStatistics = (): void => void (this.addDateMatchStatistics(), this.services.screens.show('page-statistics'));
+  private openStatistics = (): void => {
+    this.addDateMatchStatistics();
+    this.services.screens.show('page-statistics');
+  };
 
   addDateMatchStatistics = (): void => this.statistics.addDateMatchStatistics();
 

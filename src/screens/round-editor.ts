@@ -34,15 +34,15 @@ export class RoundEditor {
     return true;
   }
 
-  private withSlots(slots: DartSlots): void {
+  private withSlots(change: (slots: DartSlots) => DartSlots): void {
     if (this.editing === null) return;
-    this.editing = { ...this.editing, slots };
+    this.editing = { ...this.editing, slots: change(this.editing.slots) };
     this.changed();
   }
 
-  write = (dart: Dart): void => this.withSlots(writeAtActive(this.editing!.slots, dart));
+  write = (dart: Dart): void => this.withSlots((slots) => writeAtActive(slots, dart));
 
-  activate = (slot: number): void => this.withSlots(activate(this.editing!.slots, slot));
+  activate = (slot: number): void => this.withSlots((slots) => activate(slots, slot));
 
   /** Replaces the round; a correction that finishes the player sooner asks before their later rounds go. */
   save = (): boolean => {

@@ -126,8 +126,8 @@ export function readMatchText(text: string, isScreen: (screen: unknown) => boole
 export function dartsScoring(total: number, count: number): Dart[] | undefined {
   if (count === 0) return total === 0 ? [] : undefined;
   for (let i = DART_VALUES.length - 1; i >= 0; i -= 1) {
-    const value = DART_VALUES[i]!;
-    if (value > total) continue;
+    const value = DART_VALUES[i];
+    if (value === undefined || value > total) continue;
     const rest = dartsScoring(total - value, count - 1);
     if (rest) return [value === 0 ? MISS : dartOfValue(value), ...rest];
   }
@@ -178,8 +178,9 @@ export function fromVersion1(old: SavedMatch<SavedGame>): KeptMatch {
       const used = entry?.legsPerSet[set] ?? 0;
       const last = n > 1 && entry?.rank[set] === n;
       const count = last ? used / legs - 1 : Math.ceil(used / legs);
-      const totals = entry?.scores.slice(offsets[p], offsets[p]! + count) ?? [];
-      offsets[p]! += count;
+      const from = offsets[p] ?? 0;
+      const totals = entry?.scores.slice(from, from + count) ?? [];
+      offsets[p] = from + count;
       return roundsAsDarts(totals, legs, last ? legs : used - (count - 1) * legs);
     });
     sets.push(interleave(perPlayer));
@@ -187,7 +188,7 @@ export function fromVersion1(old: SavedMatch<SavedGame>): KeptMatch {
   const current = store.players.map((_, p) => {
     const record = store.finished.find((r) => r.id === p);
     const totals = store.scores[p] ?? [];
-    const last = record !== undefined && n > 1 && record.rank[0] === n && store.players[p]!.scoreInitial !== 0;
+    const last = record !== undefined && n > 1 && record.rank[0] === n && store.players[p]?.scoreInitial !== 0;
     return roundsAsDarts(totals, legs, record && !last ? record.legs - (totals.length - 1) * legs : legs);
   });
   sets.push(interleave(current));

@@ -149,30 +149,32 @@ export function deriveSet(settings: MatchSettings, players: readonly MatchPlayer
   const finish = (p: number, used: number): void => {
     const place = finished.length + 1;
     const idTemp = players[p]?.registryId;
-    finished.push({ id: p, idTemp, legs: used, rank: [place], legsPerSet: [used], pointsPerSet: [setPoints(place, n)], scores: scores[p]! });
+    finished.push({ id: p, idTemp, legs: used, rank: [place], legsPerSet: [used], pointsPerSet: [setPoints(place, n)], scores: scores[p] ?? [] });
     done[p] = true;
   };
   rounds.forEach((round, i) => {
     const p = round.player;
-    if (done[p] !== false || finished.length === n) {
+    const before = remaining[p];
+    const banked = scores[p];
+    if (before === undefined || banked === undefined || done[p] !== false || finished.length === n) {
       ignored.push(i);
       return;
     }
     // A round of misses is never banked.
     if (roundTotal(round.darts) === 0) return;
-    const judged = judgeRound(remaining[p]!, round.darts, settings.rules, started[p]);
+    const judged = judgeRound(before, round.darts, settings.rules, started[p]);
     started[p] = judged.started;
-    scores[p]!.push(judged.banked);
-    roundIndexes[p]!.push(i);
-    remaining[p]! -= judged.banked;
+    banked.push(judged.banked);
+    roundIndexes[p]?.push(i);
+    remaining[p] = before - judged.banked;
     if (!judged.finish) return;
-    finish(p, dartsUsed(scores[p]!.length - 1, legs, round.darts.length));
+    finish(p, dartsUsed(banked.length - 1, legs, round.darts.length));
     const left = done.indexOf(false);
     // The one left is counted as having thrown one more full round.
-    if (n > 1 && finished.length === n - 1) finish(left, (scores[left]!.length + 1) * legs);
+    if (n > 1 && finished.length === n - 1) finish(left, ((scores[left]?.length ?? 0) + 1) * legs);
   });
   const playing = players
-    .map((_, id) => ({ id, remainingPoints: remaining[id]! }))
+    .map((_, id) => ({ id, remainingPoints: remaining[id] ?? settings.pointsStart }))
     .filter((entry) => !done[entry.id])
     .sort((a, b) => a.remainingPoints - b.remainingPoints);
   return {
@@ -450,7 +452,7 @@ export function editRound(
   if (index === undefined || isSetOver(data)) return null;
   const corrected = rounds.map((round, i) => (i === index ? { player, darts: [...darts] } : round));
   const { ignored } = deriveSet(data.settings, data.players, corrected);
-  const removed = data.players.map((_, p) => ignored.filter((i) => corrected[i]!.player === p).length);
+  const removed = data.players.map((_, p) => ignored.filter((i) => corrected[i]?.player === p).length);
   const kept = corrected.filter((_, i) => !ignored.includes(i));
   const edited = withSetRounds(data, kept);
   const current = turnPlayer(edited, data.turn.player, false);

@@ -5,7 +5,10 @@ import { createMatchHistory } from '../../src/screens/history-keeping';
 import type { HistoryPlayer, HistoryRecord } from '../../src/storage/match-history';
 
 let databases = 0;
-const freshStore = () => openRecordStore<HistoryRecord>(`test-${(databases += 1)}`);
+const freshStore = () => {
+  databases += 1;
+  return openRecordStore<HistoryRecord>(`test-${databases}`);
+};
 
 const player = (registryId: number, name: string): HistoryPlayer => ({
   registryId,

@@ -6,7 +6,10 @@ function recordingSlot(calls: string[]): SavedSlot {
   return {
     read: () => null,
     save: (text) => void calls.push(`save ${text()}`),
-    saveNow: (text) => (calls.push(`saveNow ${text()}`), true),
+    saveNow: (text) => {
+      calls.push(`saveNow ${text()}`);
+      return true;
+    },
     drop: () => void calls.push('drop'),
     close: () => void calls.push('close'),
     use: (key) => void calls.push(`use ${key}`),
@@ -21,7 +24,10 @@ describe('the saved slot before its module has arrived', () => {
     let value: SavedSlot | undefined;
     let arrive: () => void = () => undefined;
     const arrived = new Promise<SavedSlot>((resolve) => {
-      arrive = () => resolve((value = recordingSlot(calls)));
+      arrive = () => {
+        value = recordingSlot(calls);
+        resolve(value);
+      };
     });
     const slot = slotWhenLoaded({
       get value() {

@@ -68,7 +68,7 @@ describe('the device voice for names', () => {
       const { win, synth } = fakeWindow([voice('Local English', 'en-US', true)]);
       synth.speak.mockImplementation(() => undefined);
       const spoken = vi.fn();
-      createWebSpeech(win).speak('Anna').then(spoken);
+      void createWebSpeech(win).speak('Anna').then(spoken);
       await vi.advanceTimersByTimeAsync(4000);
       expect(spoken).toHaveBeenCalled();
     } finally {

@@ -58,7 +58,8 @@ function origin() {
   let clients = 0;
   /** A page of a tab; a reload is a new page with the same session storage. */
   const page = (sessionStorage = new TextStorage()) => {
-    const client = (clients += 1);
+    clients += 1;
+    const client = clients;
     const win = { localStorage, sessionStorage } as unknown as Window;
     return { ownership: createTabOwnership(win, 'match', locks.forClient(client)), close: () => locks.close(client), sessionStorage };
   };

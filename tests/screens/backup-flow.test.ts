@@ -43,7 +43,10 @@ function phone(entries: Record<string, string> = {}) {
   const messages: string[] = [];
   const services: BackupServices = {
     storage,
-    history: createMatchHistory(() => openRecordStore<HistoryRecord>(`backup-${(databases += 1)}`), vi.fn()),
+    history: createMatchHistory(() => {
+      databases += 1;
+      return openRecordStore<HistoryRecord>(`backup-${databases}`);
+    }, vi.fn()),
     files: { save: async (name, text) => void saved.push({ name, text }), pick: async () => picked },
     dialogs: {
       confirm: vi.fn(() => true),

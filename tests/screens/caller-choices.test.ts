@@ -13,7 +13,11 @@ function fakeVoice(available: boolean) {
     speak: vi.fn(async () => undefined),
     cancel: vi.fn(),
   };
-  return { voice: voice as DeviceVoice, arrive: () => ((voice.available = true), listeners.forEach((l) => l())) };
+  const arrive = (): void => {
+    voice.available = true;
+    for (const listener of listeners) listener();
+  };
+  return { voice: voice as DeviceVoice, arrive };
 }
 
 const box = (id: string) => document.getElementById(id) as HTMLInputElement;

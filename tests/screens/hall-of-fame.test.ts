@@ -353,12 +353,12 @@ describe("a player's page from the hall of fame", () => {
     start(STORED, true);
     await Promise.resolve();
     expect(pageCalls).toEqual(['prepare']);
-    (bodyRows()[1]?.querySelector('td:nth-child(3)') as HTMLElement).click();
-    (bodyRows()[0]?.querySelector('.row-open') as HTMLElement).click();
+    bodyRows()[1]?.querySelector<HTMLElement>('td:nth-child(3)')?.click();
+    bodyRows()[0]?.querySelector<HTMLElement>('.row-open')?.click();
     await Promise.resolve();
     expect(pageCalls).toEqual(['prepare', 'open 2 Bob', 'open 4 Dee']);
     click('history-edit');
-    (bodyRows()[0]?.querySelector('td:nth-child(2)') as HTMLElement).click();
+    bodyRows()[0]?.querySelector<HTMLElement>('td:nth-child(2)')?.click();
     tick(0);
     await Promise.resolve();
     expect(pageCalls).toHaveLength(3);
