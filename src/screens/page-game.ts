@@ -1,5 +1,5 @@
 import type { MemoryStore } from '../storage/memory-store';
-import { dartOfValue, dartsUsed, type Dart } from '../storage/round-rules';
+import { dartOfValue, type Dart } from '../storage/round-rules';
 import { activate, activateFirst, clearRound, slotsTotal } from '../storage/dart-slots';
 import * as match from '../storage/match';
 import { MatchModel, matchOf, showInStore, type MatchChange } from '../storage/match-model';
@@ -11,6 +11,8 @@ import { scorePad } from './score-pad-view';
 import { bindGameScreen, createGameDrawing, hintOf, padDart, type GameServices } from './game-screen';
 import { createMatchEnd, type MatchEnd } from './match-end';
 import { RoundEditor } from './round-editor';
+import { createSheetFlow, type SheetFlow } from './sheet-flow';
+import { createRoundReports, type RoundReport, type RoundReports } from './round-reports';
 import * as text from './game-texts';
 import { required } from '../platform/dom';
 
@@ -31,8 +33,8 @@ export class PageGameView {
   private readonly pad: HTMLElement;
   private readonly padButtonAt: ReturnType<typeof scorePad>;
   private readonly matchEnd: MatchEnd;
-  /** Whose score sheet opens next: a strip entry's player, else the current one. */
-  private sheetPlayer: number | null = null;
+  private readonly reports: RoundReports;
+  private readonly sheets: SheetFlow;
   /** Set when a turn begins, so that the turn's own drawing (strip, pad scroll) runs once each. */
   private turnBegun = true;
   /** Between a pad tap's two reactions: the second one draws, after the vibration. */
@@ -55,7 +57,10 @@ export class PageGameView {
     this.sheet = createScoreSheet(doc, store);
     this.drawGame = createGameDrawing(doc, store, this.ranking);
     this.matchEnd = createMatchEnd(this.model, store, services);
-    this.editor = new RoundEditor(this.model, services.dialogs, (p) => store.players[p]?.name ?? '', () => this.render());
+    this.reports = createRoundReports(this.model, store);
+    const name = (player: number): string => store.players[player]?.name ?? '';
+    this.editor = new RoundEditor(this.model, services.dialogs, name, () => this.render());
+    this.sheets = createSheetFlow(this.model, this.editor, this.sheet, services.screens);
   }
 
   private get data(): match.MatchData { return this.model.data; }
@@ -97,7 +102,7 @@ export class PageGameView {
       back: this.areYouSureBackToHome,
       // A correction asks nothing: the tapped slot is the one the pad writes next.
       slot: (slot) => (this.editor.editing ? this.editor.activate(slot) : this.areYouSureResetLeg(slot)),
-      sheet: (player) => this.openSheet(player),
+      sheet: (player) => this.sheets.open(player),
       ranking: () => this.services.screens.show('page-ranking'),
       undo: this.undo,
       undoDart: () => void this.model.takeBackDart(),
@@ -148,32 +153,13 @@ export class PageGameView {
     this.excededScore();
   };
 
-  /** What the round in the slots does, as the match's rules judge it; nothing for a finisher. */
-  private report = () => (match.isFinished(this.data, this.currentPlayer) ? 'open' : match.roundInHand(this.data).outcome);
-
-  finishedPlayer = (): void => void (this.report() === 'finish' && this.CongratulationsPlayer());
-
-  CongratulationsPlayer = (): void => {
-    const darts = dartsUsed(this.store.scores[this.currentPlayer]?.length ?? 0, this.store.legs, this.currentLeg);
-    const place = text.PLACES[this.store.finished.length] ?? '';
-    const message = text.finishText(this.playerName(), place, darts, this.store.pointsPerSet);
-    this.showConfirm1(message, () => undefined, text.FINISH_TITLE, text.CLOSE_ONLY);
-  };
-
-  /** An overshoot, or a bust of the finish rule: 1 left, or 0 without a qualifying dart. */
-  excededScore = (): void => {
-    const report = this.report();
-    if (report === 'overshoot') this.showConfirm1(text.overshootText(this.playerName()), () => undefined, text.OVERSHOOT_TITLE, text.CLOSE_ONLY);
-    if (report === 'bust') {
-      const message = text.bustText(this.playerName(), this.data.settings.rules.finish);
-      this.showConfirm1(message, () => undefined, text.BUST_TITLE, text.CLOSE_ONLY);
-    }
-  };
-
-  showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]): void =>
+  finishedPlayer = (): void => void (this.reports.finish() && this.CongratulationsPlayer());
+  CongratulationsPlayer = (): void => this.showReport(this.reports.finish());
+  excededScore = (): void => this.showReport(this.reports.exceeded());
+  showConfirm1 = (message: string, callback: (button: number) => void, title: string, labels: readonly string[]) =>
     this.services.dialogs.message(message, callback, title, labels);
-
-  private playerName = (): string => this.store.players[this.currentPlayer]?.name ?? '';
+  private showReport = (report: RoundReport | null): void =>
+    void (report && this.showConfirm1(report.message, () => undefined, report.title, text.CLOSE_ONLY));
 
   // ---- re-entry of a slot, and the slots' marks ----
 
@@ -228,30 +214,11 @@ export class PageGameView {
 
   areYouSureBackToHome = (): void => void (this.services.dialogs.confirm(text.BACK_HOME_QUESTION) && this.services.device.restart());
 
-  // ---- corrections of banked rounds ----
-
-  private openSheet(player: number | null): void {
-    if (this.editor.editing) return;
-    this.sheetPlayer = player;
-    this.services.screens.show('initial-points');
-  }
-
-  /** From the score sheet: the game screen in edit mode for that round. */
-  editRound = (round: number): void => {
-    const player = this.sheetPlayer ?? this.currentPlayer;
-    if (!match.isSetOver(this.data) && this.editor.open(player, round)) this.services.screens.show('page-game');
-  };
-
-  // ---- ranking and score sheet, rebuilt each time they are about to be shown ----
+  // ---- ranking and score sheet, rebuilt each time they are about to be shown; corrections from the sheet ----
 
   PrintRanking = (): void => this.ranking.print();
-
-  addListPopUp = (): void => {
-    const player = this.sheetPlayer ?? this.currentPlayer;
-    // Under Double in the darts before the first double score nothing.
-    const inProgress = player === this.currentPlayer ? match.roundInHand(this.data).total : null;
-    this.sheet.print(player, inProgress, !match.isSetOver(this.data));
-  };
+  addListPopUp = (): void => this.sheets.print();
+  editRound = (round: number): void => this.sheets.edit(round);
 
   /** One render per change: the screen is a function of the match. */
   render(): void {
