@@ -93,10 +93,16 @@ function checkWorkerPackages(): Plugin {
       sequential: true,
       handler() {
         const runtime = readdirSync(outDir).filter((file) => /^workbox-.*\.js$/.test(file));
-        const markers = runtime.flatMap((file) => [...readFileSync(join(outDir, file), 'utf8').matchAll(/workbox:([a-z-]+):/g)]);
-        const unlisted = [...new Set(markers.map((m) => `workbox-${m[1]}`))].filter((name) => !WORKER_PACKAGES.includes(name));
+        const markers = runtime.flatMap((file) => [
+          ...readFileSync(join(outDir, file), 'utf8').matchAll(/workbox:([a-z-]+):/g),
+        ]);
+        const unlisted = [...new Set(markers.map((m) => `workbox-${m[1]}`))].filter(
+          (name) => !WORKER_PACKAGES.includes(name),
+        );
         if (runtime.length === 0 || unlisted.length > 0) {
-          throw new Error(`The service worker's packages are not in ${NOTICES}: ${unlisted.join(', ') || 'none found'}`);
+          throw new Error(
+            `The service worker's packages are not in ${NOTICES}: ${unlisted.join(', ') || 'none found'}`,
+          );
         }
       },
     },
@@ -183,8 +189,20 @@ export default defineConfig(({ mode }) => ({
         ],
         // Taken by `npm run screenshots`; Android's install sheet shows them.
         screenshots: [
-          { src: 'screenshots/narrow.webp', sizes: '780x1688', type: 'image/webp', form_factor: 'narrow', label: 'A round on the score pad with a checkout hint' },
-          { src: 'screenshots/wide.webp', sizes: '1688x780', type: 'image/webp', form_factor: 'wide', label: 'The score pad on a wide screen' },
+          {
+            src: 'screenshots/narrow.webp',
+            sizes: '780x1688',
+            type: 'image/webp',
+            form_factor: 'narrow',
+            label: 'A round on the score pad with a checkout hint',
+          },
+          {
+            src: 'screenshots/wide.webp',
+            sizes: '1688x780',
+            type: 'image/webp',
+            form_factor: 'wide',
+            label: 'The score pad on a wide screen',
+          },
         ],
       },
       workbox: {

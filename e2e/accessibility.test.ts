@@ -163,7 +163,12 @@ test('an empty hall of fame says so', async ({ page }) => {
 
 test("a player's page with its chart, and the import's summary", async ({ page }) => {
   await startMatch(page, { names: ['Ann', 'Bob'] });
-  for (const darts of [[60, 60, 60], [1, 1, 1], [60, 60, 1]]) await playRound(page, ...darts);
+  for (const darts of [
+    [60, 60, 60],
+    [1, 1, 1],
+    [60, 60, 1],
+  ])
+    await playRound(page, ...darts);
   await expect(page.locator('#page-ranking')).toBeVisible();
   await page.getByRole('button', { name: 'Statistics', exact: true }).click();
   page.once('dialog', (dialog) => void dialog.accept());
@@ -180,8 +185,19 @@ test("a player's page with its chart, and the import's summary", async ({ page }
   await page.locator('#show-menu').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import data', exact: true }).click();
-  const backup = { format: 1, app: 'vantor-darts', exportedAt: '2026-12-29T00:00:00.000Z', registry: null, history: [], choices: {} };
-  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(backup)) });
+  const backup = {
+    format: 1,
+    app: 'vantor-darts',
+    exportedAt: '2026-12-29T00:00:00.000Z',
+    registry: null,
+    history: [],
+    choices: {},
+  };
+  await (await chooser).setFiles({
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(backup)),
+  });
   await expect(page.getByRole('dialog', { name: 'Import data' })).toBeVisible();
   await expectAccessible(page, 'import summary');
 });

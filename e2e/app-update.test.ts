@@ -37,7 +37,10 @@ async function serveBuild(): Promise<{ url: string; publishUpdate: () => void; s
         response.writeHead(404).end();
         return;
       }
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
       if (path.endsWith('/sw.js')) response.end(`${await readFile(file, 'utf8')}${workerSuffix}`);
       else createReadStream(file).pipe(response);
     })();
@@ -57,63 +60,69 @@ const updatable = test.extend<{ site: Awaited<ReturnType<typeof serveBuild>> }>(
   },
 });
 
-updatable('the start screen says when the app works offline and when an update waits, which applies only on going home', async ({
-  page,
-  site,
-}) => {
-  await page.goto(site.url);
-  // The precache takes as long as the machine needs: wait for the worker, not for a few seconds.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect(page.locator(status)).toHaveText('Ready to work offline');
-  await page.reload();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(page.locator(status)).toHaveText(`Version ${version}`);
+updatable(
+  'the start screen says when the app works offline and when an update waits, which applies only on going home',
+  async ({ page, site }) => {
+    await page.goto(site.url);
+    // The precache takes as long as the machine needs: wait for the worker, not for a few seconds.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect(page.locator(status)).toHaveText('Ready to work offline');
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.locator(status)).toHaveText(`Version ${version}`);
 
-  // A new version on the server: the same worker with a few bytes more.
-  site.publishUpdate();
-  let loads = 0;
-  page.on('load', () => loads++);
-  await page.evaluate(() => {
-    (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true;
-  });
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update();
-    // Resolves once the new version has installed (or failed to), however long that takes.
-    const worker = registration?.installing;
-    if (!worker || worker.state === 'installed' || worker.state === 'redundant') return;
-    await new Promise<void>((settled) => {
-      worker.addEventListener('statechange', () => {
-        if (worker.state === 'installed' || worker.state === 'redundant') settled();
+    // A new version on the server: the same worker with a few bytes more.
+    site.publishUpdate();
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.evaluate(() => {
+      (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true;
+    });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      // Resolves once the new version has installed (or failed to), however long that takes.
+      const worker = registration?.installing;
+      if (!worker || worker.state === 'installed' || worker.state === 'redundant') return;
+      await new Promise<void>((settled) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'installed' || worker.state === 'redundant') settled();
+        });
       });
     });
-  });
-  await expect(page.locator(status)).toHaveText('Update ready: it applies when you go home');
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true);
+    await expect(page.locator(status)).toHaveText('Update ready: it applies when you go home');
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(
+      true,
+    );
 
-  // A match goes on under the old version: nothing reloads the page.
-  await startMatch(page, { names: ['Ann'] });
-  await dart(page, 60);
-  await expect(page.locator('#addPointsHere')).toHaveText('241');
-  await expect(page.locator(status)).toBeHidden();
-  expect(loads).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBe(true);
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true);
+    // A match goes on under the old version: nothing reloads the page.
+    await startMatch(page, { names: ['Ann'] });
+    await dart(page, 60);
+    await expect(page.locator('#addPointsHere')).toHaveText('241');
+    await expect(page.locator(status)).toBeHidden();
+    expect(loads).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBe(true);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(
+      true,
+    );
 
-  // Going home is the restart: the new version takes over and the start page loads from it.
-  const ok = answerConfirm(page, true);
-  const reloaded = page.waitForEvent('load');
-  await page.locator('#back-page-one').click();
-  await ok;
-  await reloaded;
-  await expect(page.locator('#page-one')).toBeVisible();
-  expect(loads).toBe(1);
-  expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting === null)).toBe(true);
-  await expect(page.locator(status)).toHaveText(`Version ${version}`);
-});
+    // Going home is the restart: the new version takes over and the start page loads from it.
+    const ok = answerConfirm(page, true);
+    const reloaded = page.waitForEvent('load');
+    await page.locator('#back-page-one').click();
+    await ok;
+    await reloaded;
+    await expect(page.locator('#page-one')).toBeVisible();
+    expect(loads).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting === null)).toBe(
+      true,
+    );
+    await expect(page.locator(status)).toHaveText(`Version ${version}`);
+  },
+);
 
 updatable('a version published while the app stays open is found within the hour', async ({ page, site }) => {
   // The page's clock runs on by itself, and jumps an hour when the test says so.

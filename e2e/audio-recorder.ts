@@ -62,5 +62,7 @@ export async function recordClipStarts(page: Page): Promise<{ starts(): Promise<
       return stop.call(this, when);
     };
   });
-  return { starts: () => page.evaluate(() => structuredClone((window as unknown as { clipStarts: ClipStart[] }).clipStarts)) };
+  return {
+    starts: () => page.evaluate(() => structuredClone((window as unknown as { clipStarts: ClipStart[] }).clipStarts)),
+  };
 }

@@ -81,5 +81,7 @@ test('"Call totals" is remembered between runs, and unticked nothing is called',
   await startMatch(page, { names: ['Ann'], score: '301' });
   await playRound(page, 60, 60, 60);
   await playRound(page, 20);
-  await expect.poll(async () => (await recorded.starts()).map((s) => s.clip)).toEqual(['60.mp3', '60.mp3', '60.mp3', '20.mp3']);
+  await expect
+    .poll(async () => (await recorded.starts()).map((s) => s.clip))
+    .toEqual(['60.mp3', '60.mp3', '60.mp3', '20.mp3']);
 });

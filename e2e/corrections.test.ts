@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerConfirm, closeMessage, dart, padButton, playRound, playRounds, rowParts, startMatch, storedPlayers } from './support';
+import {
+  answerConfirm,
+  closeMessage,
+  dart,
+  padButton,
+  playRound,
+  playRounds,
+  rowParts,
+  startMatch,
+  storedPlayers,
+} from './support';
 import { reloadAnswering } from './resume-support';
 
 const removeDart = (page: Page) => page.getByRole('button', { name: 'Remove the last dart' });
@@ -17,7 +27,10 @@ async function ranking(page: Page): Promise<string[]> {
 
 /** A strip entry's score sheet: its title and its banked rows (round, score, remaining). */
 async function sheetOf(page: Page, name: string): Promise<string[]> {
-  await page.locator('#score-strip').getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await page
+    .locator('#score-strip')
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
   await expect(page.locator('#initial-points')).toBeVisible();
   await expect(page.locator('#score-sheet-title')).toHaveText(name);
   return rowParts(page, '#score-sheet-list');
@@ -27,7 +40,9 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('the last dart is taken back three times, each slot showing 0 again, then the button is disabled', async ({ page }) => {
+test('the last dart is taken back three times, each slot showing 0 again, then the button is disabled', async ({
+  page,
+}) => {
   await startMatch(page, { names: ['Ann', 'Bob'] });
   await expect(removeDart(page)).toBeDisabled();
   for (const value of [20, 19, 18]) await dart(page, value);
@@ -51,7 +66,9 @@ test('the last dart is taken back three times, each slot showing 0 again, then t
   await expect(slots(page)).toHaveText(['5', '0', '0']);
 });
 
-test('Undo at a middle set end returns to the round as it was, and the Next after it ends the set once', async ({ page }) => {
+test('Undo at a middle set end returns to the round as it was, and the Next after it ends the set once', async ({
+  page,
+}) => {
   await startMatch(page, { names: ['Ann', 'Bob'], sets: '3' });
   await playRounds(page, [[60, 60, 60], [1]]);
   for (const value of [60, 60, 1]) await dart(page, value);
@@ -85,10 +102,12 @@ test('Undo at the match end takes the registry count back exactly, and the match
   const before = await storedPlayers(page);
   await page.locator('#nextPlayers').click();
   await expect(page.locator('#page-ranking')).toBeVisible();
-  await expect.poll(() => storedPlayers(page)).toMatchObject([
-    { name: 'Ann', matchesPlayed: 1, matchesWon: 1, ration: '100.00' },
-    { name: 'Bob', matchesPlayed: 1, matchesWon: 0 },
-  ]);
+  await expect
+    .poll(() => storedPlayers(page))
+    .toMatchObject([
+      { name: 'Ann', matchesPlayed: 1, matchesWon: 1, ration: '100.00' },
+      { name: 'Bob', matchesPlayed: 1, matchesWon: 0 },
+    ]);
 
   await page.getByRole('button', { name: 'Undo', exact: true }).click();
   await expect(page.locator('#page-game')).toBeVisible();
@@ -119,11 +138,18 @@ test('Undo at the match end takes the registry count back exactly, and the match
   ]);
 });
 
-test('a banked round corrected turns a later finish into a bust, the finishing order follows, and it survives a reload', async ({ page }) => {
+test('a banked round corrected turns a later finish into a bust, the finishing order follows, and it survives a reload', async ({
+  page,
+}) => {
   await startMatch(page, { names: ['Ann', 'Bob', 'Cy', 'Di'] });
   // Ann: 160 then 141 to finish; Bob: 180, 1, then 120 to finish.
   await playRounds(page, [[60, 60, 40], [60, 60, 60], [1], [1], [60, 60, 21], [1], [1], [1], [60, 60], [1], [1]]);
-  expect(await ranking(page)).toEqual(['#1 Ann finished 6', '#2 Bob finished 8', '#3 Cy playing 298', '#4 Di playing 298']);
+  expect(await ranking(page)).toEqual([
+    '#1 Ann finished 6',
+    '#2 Bob finished 8',
+    '#3 Cy playing 298',
+    '#4 Di playing 298',
+  ]);
   await expect(page.locator('#addNameHere')).toHaveText('Cy');
 
   expect(await sheetOf(page, 'Ann')).toEqual(['1 160 141', '2 141 0', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
@@ -154,7 +180,9 @@ test('a banked round corrected turns a later finish into a bust, the finishing o
   await expect(page.locator('#addPointsHere')).toHaveText('121');
 });
 
-test('a correction that finishes a player sooner asks before their later round goes, and Cancel keeps the editor open', async ({ page }) => {
+test('a correction that finishes a player sooner asks before their later round goes, and Cancel keeps the editor open', async ({
+  page,
+}) => {
   await startMatch(page, { names: ['Ann', 'Bob', 'Cy'] });
   // Ann: 180, then 120 (1 left), then a bust.
   await playRounds(page, [[60, 60, 60], [1], [1], [60, 60, 0], [1], [1], [20], [1], [1]]);

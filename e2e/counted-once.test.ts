@@ -1,9 +1,21 @@
 import { expect, test, type Dialog, type Page } from '@playwright/test';
-import { answerConfirm, dart, openHallOfFame, playRound, playRounds, startMatch, storedPlayers, storedText } from './support';
+import {
+  answerConfirm,
+  dart,
+  openHallOfFame,
+  playRound,
+  playRounds,
+  startMatch,
+  storedPlayers,
+  storedText,
+} from './support';
 import { RESUME_QUESTION, startedUp } from './resume-support';
 
 // Ann 180, Ben 180, Ann checks out 121: Ben is the last one left and the one set, and so the match, ends.
-const ROUND_1: readonly number[][] = [[60, 60, 60], [60, 60, 60]];
+const ROUND_1: readonly number[][] = [
+  [60, 60, 60],
+  [60, 60, 60],
+];
 const TO_THE_END: readonly number[][] = [[60, 60, 1]];
 
 const OPEN_ELSEWHERE = 'This match is open in another tab.';
@@ -58,7 +70,6 @@ async function openAnswering(page: Page, ok: boolean): Promise<string[]> {
   return asked;
 }
 
-
 /** Plays the match to its end in `page`, where it is still being played there. */
 async function finishIfPlaying(page: Page): Promise<void> {
   await page.bringToFront();
@@ -78,7 +89,8 @@ async function refuseMatchWrites(page: Page): Promise<void> {
   await page.evaluate(() => {
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (key === 'match' || key.startsWith('match.')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (key === 'match' || key.startsWith('match.'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       setItem.call(this, key, value);
     };
   });
@@ -125,7 +137,9 @@ test.describe('a match is counted once, whatever the storage or the tabs do', ()
     expect(await playedCounts(page)).toEqual({ Ann: 1, Ben: 1 });
   });
 
-  test('the storage is really full after round 1: the match saves are refused, the registry’s small write fits', async ({ page }) => {
+  test('the storage is really full after round 1: the match saves are refused, the registry’s small write fits', async ({
+    page,
+  }) => {
     await page.goto('/');
     await startMatch(page, { names: ['Ann', 'Ben'] });
     await playRounds(page, ROUND_1);
@@ -222,7 +236,11 @@ test.describe('a match is counted once, whatever the storage or the tabs do', ()
     await b.bringToFront();
     await openAnswering(b, true);
     await expect(b.locator('#addNameHere')).toHaveText('Dee');
-    await playRounds(b, [[60, 60, 60], [60, 60, 60], [60, 60, 1]]);
+    await playRounds(b, [
+      [60, 60, 60],
+      [60, 60, 60],
+      [60, 60, 1],
+    ]);
     await expect(b.locator('#page-ranking')).toBeVisible();
     expect(await playedCounts(b)).toEqual({ Ann: 1, Ben: 1, Cy: 1, Dee: 1 });
   });
@@ -264,7 +282,11 @@ test('storage filled to the quota: the notice shows, the match plays on, nothing
   page,
 }) => {
   const record = (id: number, name: string) => ({ id, name, matchesPlayed: 0, matchesWon: 0, ration: 0 });
-  const registry = JSON.stringify([record(1, 'Ann'), record(2, 'Ben'), ...['Gus', 'Hal', 'Ida', 'Jo'].map((name, i) => record(i + 3, name))]);
+  const registry = JSON.stringify([
+    record(1, 'Ann'),
+    record(2, 'Ben'),
+    ...['Gus', 'Hal', 'Ida', 'Jo'].map((name, i) => record(i + 3, name)),
+  ]);
   await page.goto('/');
   await page.evaluate((text) => localStorage.setItem('players', text), registry);
   await fillStorage(page, 0);
@@ -274,7 +296,13 @@ test('storage filled to the quota: the notice shows, the match plays on, nothing
   await startMatch(page, { names: ['Ann', 'Ben', 'Cy'] });
   await expectNotice(page, STORAGE_FULL);
   await page.locator('#message-dialog').getByRole('button', { name: 'Close' }).click();
-  await playRounds(page, [[60, 60, 60], [60, 60, 60], [60, 60, 60], [60, 60, 1], [60, 60, 1]]);
+  await playRounds(page, [
+    [60, 60, 60],
+    [60, 60, 60],
+    [60, 60, 60],
+    [60, 60, 1],
+    [60, 60, 1],
+  ]);
   await expect(page.locator('#page-ranking')).toBeVisible();
   // Said once: the match's own refused saves add no second notice.
   await expect(page.locator('#message-dialog')).toBeHidden();

@@ -5,7 +5,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('Play with names in fields 2 and 5 starts with the second field\'s name', async ({ page }) => {
+test("Play with names in fields 2 and 5 starts with the second field's name", async ({ page }) => {
   await startMatch(page, { names: [undefined, 'Bea', undefined, undefined, 'Eve'] });
   await expect(page.locator('#addNameHere')).toHaveText('Bea');
   await expect(page.locator('#addPointsHere')).toHaveText('301');
@@ -63,7 +63,9 @@ test('Back asks and restarts on OK; Exit asks', async ({ page }) => {
   await startMatch(page, { names: ['Ann'], score: '701' });
   const cancel = answerConfirm(page, false);
   await page.locator('#back-page-one').click();
-  expect(await cancel).toBe('Are you sure you want to go back home? All of your data will be gone once you get back home.');
+  expect(await cancel).toBe(
+    'Are you sure you want to go back home? All of your data will be gone once you get back home.',
+  );
   await expect(page.locator('#page-game')).toBeVisible();
   const ok = answerConfirm(page, true);
   await page.locator('#back-page-one').click();
@@ -104,7 +106,7 @@ test('a name is shown as text, and a double tap on Play adds the players once', 
   );
 });
 
-test('the browser\'s back button leaves neither the start screen nor a match', async ({ page }) => {
+test("the browser's back button leaves neither the start screen nor a match", async ({ page }) => {
   await page.goBack();
   await expect(page.locator('#page-one')).toBeVisible();
   await startMatch(page, { names: ['Ann'] });

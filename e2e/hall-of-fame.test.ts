@@ -47,7 +47,11 @@ test('a completed match is counted in the hall of fame, which survives a reload'
   await page.locator('#page-history').getByRole('button', { name: 'Back', exact: true }).click();
 
   await startMatch(page, { names: ['Red', 'Blue'] });
-  await playRounds(page, [[60, 60, 60], [60, 60, 60], [60, 60, 1]]);
+  await playRounds(page, [
+    [60, 60, 60],
+    [60, 60, 60],
+    [60, 60, 1],
+  ]);
   await expect(page.locator('#page-ranking')).toBeVisible();
   const counted =
     '[{"id":1,"name":"Red","matchesPlayed":1,"matchesWon":1,"ration":"100.00"},' +
@@ -120,7 +124,12 @@ test('an empty stored list shows the header row alone and suggests nothing', asy
 test('the name fields suggest stored names as the user types', async ({ page }) => {
   await seedRegistry(
     page,
-    JSON.stringify([record(1, 'Red', 0, 0, 0), record(2, 'Blue', 0, 0, 0), record(3, 'Fred', 0, 0, 0), record(4, 'Crest', 0, 0, 0)]),
+    JSON.stringify([
+      record(1, 'Red', 0, 0, 0),
+      record(2, 'Blue', 0, 0, 0),
+      record(3, 'Fred', 0, 0, 0),
+      record(4, 'Crest', 0, 0, 0),
+    ]),
   );
   const first = page.getByPlaceholder('Player 1', { exact: true });
   const second = page.getByPlaceholder('Player 2', { exact: true });
@@ -261,9 +270,7 @@ test('an unreadable stored registry leaves the app working and is kept aside at 
   await page.getByPlaceholder('Player 1', { exact: true }).fill('Red');
   await startMatch(page, { names: [] });
   expect(await storedText(page, 'players.unreadable')).toBe('{not json');
-  expect(await storedText(page, 'players')).toBe(
-    '[{"id":1,"name":"Red","matchesPlayed":0,"matchesWon":0,"ration":0}]',
-  );
+  expect(await storedText(page, 'players')).toBe('[{"id":1,"name":"Red","matchesPlayed":0,"matchesWon":0,"ration":0}]');
   expect(pageErrors).toEqual([]);
 });
 

@@ -5,14 +5,32 @@ import { answerConfirm, openHallOfFame, playRounds, rowParts, startMatch, stored
 // Red against Blue, 301, one set: Red checks out, Blue is left last. Red's three-dart averages
 // are 301 over the darts Red used, in threes: 6 darts 150.50, 8 darts 112.88, 9 darts 100.33.
 const MATCHES = [
-  [[60, 60, 60], [1, 1, 1], [60, 60, 1]],
-  [[20, 20, 20], [1, 1, 1], [60, 60, 60], [1, 1, 1], [60, 1]],
-  [[60, 60, 60], [1, 1, 1], [20, 20, 20], [1, 1, 1], [20, 40, 1]],
+  [
+    [60, 60, 60],
+    [1, 1, 1],
+    [60, 60, 1],
+  ],
+  [
+    [20, 20, 20],
+    [1, 1, 1],
+    [60, 60, 60],
+    [1, 1, 1],
+    [60, 1],
+  ],
+  [
+    [60, 60, 60],
+    [1, 1, 1],
+    [20, 20, 20],
+    [1, 1, 1],
+    [20, 40, 1],
+  ],
 ];
 const RED_AVERAGES = ['150.50', '112.88', '100.33'];
 
 /** The match records kept in IndexedDB, oldest first. */
-async function keptMatches(page: Page): Promise<{ id: string; players: { name: string; threeDartAverage: string }[] }[]> {
+async function keptMatches(
+  page: Page,
+): Promise<{ id: string; players: { name: string; threeDartAverage: string }[] }[]> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -68,7 +86,9 @@ async function playerPage(page: Page) {
     figures: await page.locator('.player-figure').allInnerTexts(),
     // biome-ignore lint/performance/useDomNodeTextContent: a Playwright locator, read as the page shows it
     trend: await page.locator('#player-trend').innerText(),
-    points: await page.locator('.chart-point').evaluateAll((points) => points.map((point) => point.getAttribute('data-value'))),
+    points: await page
+      .locator('.chart-point')
+      .evaluateAll((points) => points.map((point) => point.getAttribute('data-value'))),
     rows: await rowParts(page, '.player-matches'),
   };
 }
@@ -90,11 +110,16 @@ test('the start fetches nothing of the history, its database, the chart or the b
   expect(await page.evaluate(() => indexedDB.databases())).toEqual([]);
 });
 
-test("three matches played: the player's page shows them, and the chart's points are their averages", async ({ page }) => {
+test("three matches played: the player's page shows them, and the chart's points are their averages", async ({
+  page,
+}) => {
   for (const [index, rounds] of MATCHES.entries()) await playMatch(page, rounds, index + 1);
   const kept = await keptMatches(page);
   expect(kept.map((match) => match.players.map((player) => [player.name, player.threeDartAverage]))).toEqual(
-    RED_AVERAGES.map((average) => [['Red', average], ['Blue', expect.any(String)]]),
+    RED_AVERAGES.map((average) => [
+      ['Red', average],
+      ['Blue', expect.any(String)],
+    ]),
   );
   expect(new Set(kept.map((match) => match.id)).size).toBe(3);
 
@@ -144,9 +169,13 @@ test("Undo at the match end takes the match's record back, and the end Next agai
   await expect.poll(async () => (await keptMatches(page)).map((match) => match.id)).toEqual([first?.id]);
 });
 
-test('a backup exported, storage cleared and the backup imported give back the same hall of fame and pages', async ({ page }) => {
+test('a backup exported, storage cleared and the backup imported give back the same hall of fame and pages', async ({
+  page,
+}) => {
   await playMatch(page, MATCHES[0] ?? [], 1);
-  await page.evaluate(() => localStorage.setItem('rules', '{"finish":"double","doubleIn":true,"rotateStarter":false,"endOnceDecided":false}'));
+  await page.evaluate(() =>
+    localStorage.setItem('rules', '{"finish":"double","doubleIn":true,"rotateStarter":false,"endOnceDecided":false}'),
+  );
   const registry = await storedText(page, 'players');
   await openHallOfFame(page);
   const hallOfFame = await tableCells(page, '#history-list');
@@ -191,7 +220,9 @@ test('a backup exported, storage cleared and the backup imported give back the s
   await expect(page.locator('#page-one')).toBeVisible();
 
   expect(await storedText(page, 'players')).toBe(registry);
-  expect(await storedText(page, 'rules')).toBe('{"finish":"double","doubleIn":true,"rotateStarter":false,"endOnceDecided":false}');
+  expect(await storedText(page, 'rules')).toBe(
+    '{"finish":"double","doubleIn":true,"rotateStarter":false,"endOnceDecided":false}',
+  );
   await openHallOfFame(page);
   expect(await tableCells(page, '#history-list')).toEqual(hallOfFame);
   await openPlayerPage(page, 'Blue');
@@ -206,7 +237,11 @@ test('a file that is not a backup changes nothing and says why in one line', asy
   await page.locator('#show-menu').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import data', exact: true }).click();
-  await (await chooser).setFiles({ name: 'vantor-darts-2026-12-29.json', mimeType: 'application/json', buffer: Buffer.from('{"format":1,"app":"vantor-darts",') });
+  await (await chooser).setFiles({
+    name: 'vantor-darts-2026-12-29.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"format":1,"app":"vantor-darts",'),
+  });
   const dialog = page.locator('#message-dialog');
   await expect(dialog.locator('#message-text')).toHaveText('The file is not a Vantor Darts backup: it is not JSON.');
   await expect(dialog.getByRole('button')).toHaveText(['Close']);

@@ -50,7 +50,10 @@ async function checkInstallable(page: Page): Promise<void> {
 
   const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   const pictures = [
-    ...[...manifest.icons, ...manifest.screenshots].map((image) => ({ ...image, src: new URL(image.src, manifestUrl).href })),
+    ...[...manifest.icons, ...manifest.screenshots].map((image) => ({
+      ...image,
+      src: new URL(image.src, manifestUrl).href,
+    })),
     { src: new URL(touchIcon ?? '', page.url()).href, sizes: '180x180', type: 'image/png' },
     { src: new URL('favicon.ico', page.url()).href, sizes: '48x48', type: 'image/x-icon' },
   ];

@@ -33,7 +33,9 @@ test('a round typed on the keyboard, T20 T20 T20 and Enter, scores 180 and passe
   await expect(slots(page)).toHaveText(['0', '0', '0']);
 });
 
-test('D25 is the bull, a number no dart scores is refused, Backspace takes back a key or else the last dart, and N, P, Ctrl+Z and Escape work the turn', async ({ page }) => {
+test('D25 is the bull, a number no dart scores is refused, Backspace takes back a key or else the last dart, and N, P, Ctrl+Z and Escape work the turn', async ({
+  page,
+}) => {
   await startMatch(page, { names: ['Ann', 'Bob'] });
   await keys(page, 'd', '2', '5', 'Enter');
   await expect(slots(page)).toHaveText(['50', '0', '0']);
@@ -72,7 +74,9 @@ test('D25 is the bull, a number no dart scores is refused, Backspace takes back 
   await expect(page.locator('#addPointsHere')).toHaveText('-59');
 });
 
-test('keys typed into a name field or on another screen enter nothing, and Enter on a focused pad button is that button alone', async ({ page }) => {
+test('keys typed into a name field or on another screen enter nothing, and Enter on a focused pad button is that button alone', async ({
+  page,
+}) => {
   const field = page.getByPlaceholder('Player 1', { exact: true });
   await field.fill('Ann');
   await field.press('t');

@@ -6,7 +6,13 @@ const nameOf = (id: number): string =>
   id === 9995 ? 'Quentin Zyl' : id === 9998 ? 'Zyra Moss' : `Player ${String(id).padStart(5, '0')}`;
 // Equal ratios keep their stored order, so rank n is the record with id n.
 const REGISTRY = JSON.stringify(
-  Array.from({ length: COUNT }, (_, i) => ({ id: i + 1, name: nameOf(i + 1), matchesPlayed: 4, matchesWon: 1, ration: '25.00' })),
+  Array.from({ length: COUNT }, (_, i) => ({
+    id: i + 1,
+    name: nameOf(i + 1),
+    matchesPlayed: 4,
+    matchesWon: 1,
+    ration: '25.00',
+  })),
 );
 
 test.beforeEach(async ({ page }) => {
@@ -14,7 +20,9 @@ test.beforeEach(async ({ page }) => {
   await seedRegistry(page, REGISTRY);
 });
 
-test('ten thousand players: the first and the last show, two far apart are ticked and exactly those deleted', async ({ page }) => {
+test('ten thousand players: the first and the last show, two far apart are ticked and exactly those deleted', async ({
+  page,
+}) => {
   await openHallOfFame(page);
   const list = page.locator('#history-list');
   const row = (id: number) => list.locator(`tbody tr[data-id="${id}"]`);

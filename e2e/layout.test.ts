@@ -24,7 +24,8 @@ async function expectUsable(page: Page, state: string): Promise<void> {
     const width = window.innerWidth;
     const nameOf = (el: Element): string =>
       `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.trim().replace(/\s+/g, '.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
-    if (document.documentElement.scrollWidth > width) found.push(`page ${document.documentElement.scrollWidth} px wide`);
+    if (document.documentElement.scrollWidth > width)
+      found.push(`page ${document.documentElement.scrollWidth} px wide`);
     const dialog = document.querySelector('dialog[open]');
     const scope = dialog ?? document.querySelector('.screen:not([hidden])');
     if (!scope) return ['no screen shown'];
@@ -46,7 +47,8 @@ async function expectUsable(page: Page, state: string): Promise<void> {
       const box = button.getBoundingClientRect();
       if (box.left < -0.5 || box.right > width + 0.5) found.push(`${nameOf(button)} spans ${box.left}..${box.right}`);
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit === null || !button.contains(hit)) found.push(`${nameOf(button)}: its centre hits ${hit ? nameOf(hit) : 'nothing'}`);
+      if (hit === null || !button.contains(hit))
+        found.push(`${nameOf(button)}: its centre hits ${hit ? nameOf(hit) : 'nothing'}`);
     }
     for (const scroller of scope.querySelectorAll('.content, #listPoints')) scroller.scrollTop = 0;
     return found;
@@ -76,7 +78,8 @@ async function padFaults(page: Page): Promise<string[]> {
       const box = button.getBoundingClientRect();
       const row = button.closest('[data-row]')?.getAttribute('data-row');
       const where = `${row}/${button.textContent}`;
-      const inside = box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
+      const inside =
+        box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
       if (!inside) return [`${where} outside`];
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return [
@@ -114,9 +117,13 @@ async function footerLabelFaults(page: Page): Promise<string[]> {
       );
       return { name: button.id, own: button.getBoundingClientRect(), label };
     });
-    const apart = (a: DOMRect, b: DOMRect) => a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
+    const apart = (a: DOMRect, b: DOMRect) =>
+      a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
     const within = (inner: DOMRect, outer: DOMRect) =>
-      inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+      inner.left >= outer.left - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
     return labels.flatMap((a, i) => [
       ...(within(a.label, a.own) ? [] : [`${a.name}'s label spills out of it`]),
       ...labels.slice(i + 1).flatMap((b) => (apart(a.label, b.label) ? [] : [`${a.name} and ${b.name} overlap`])),
@@ -126,9 +133,13 @@ async function footerLabelFaults(page: Page): Promise<string[]> {
 
 /** The largest ratio of a pad button's height to its width. */
 async function tallestPadButton(page: Page): Promise<number> {
-  return page.locator('#listPoints button').evaluateAll((buttons) =>
-    Math.max(...buttons.map((button) => button.getBoundingClientRect().height / button.getBoundingClientRect().width)),
-  );
+  return page
+    .locator('#listPoints button')
+    .evaluateAll((buttons) =>
+      Math.max(
+        ...buttons.map((button) => button.getBoundingClientRect().height / button.getBoundingClientRect().width),
+      ),
+    );
 }
 
 /** The opacity of the fade that says the pad goes on below. */
@@ -173,7 +184,9 @@ for (const viewport of [
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('every screen fits the width with six players and a long name, and every button takes its tap', async ({ page }) => {
+    test('every screen fits the width with six players and a long name, and every button takes its tap', async ({
+      page,
+    }) => {
       test.slow();
       await page.goto('/');
       await seedRegistry(page, JSON.stringify(RECORDS));
@@ -297,7 +310,9 @@ for (const viewport of [
   test.describe(`the game screen at ${size}`, () => {
     test.use({ viewport });
 
-    test('keeps the whole pad in reach with the banner shown, a hint and names read from the oche', async ({ page }) => {
+    test('keeps the whole pad in reach with the banner shown, a hint and names read from the oche', async ({
+      page,
+    }) => {
       await page.goto('/');
       await startMatch(page, { names: SIX, sets: '3' });
       for (let player = 0; player < SIX.length; player += 1) await playRound(page, 60, 60, 60);
@@ -312,7 +327,9 @@ for (const viewport of [
       const hintSize = await hint.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(hintSize, 'the hint').toBeGreaterThanOrEqual(28);
       expect(await hint.evaluate((el) => el.getBoundingClientRect().height), 'the hint on one line').toBeLessThan(44);
-      const nameSizes = await page.locator('.strip-name').evaluateAll((names) => names.map((el) => parseFloat(getComputedStyle(el).fontSize)));
+      const nameSizes = await page
+        .locator('.strip-name')
+        .evaluateAll((names) => names.map((el) => parseFloat(getComputedStyle(el).fontSize)));
       expect(Math.min(...nameSizes), 'the strip names').toBeGreaterThanOrEqual(16);
 
       await dart(page, 0);
@@ -346,7 +363,7 @@ for (const viewport of [
       }
       await page.locator('#nextPlayers').click();
       await expect(page.locator('#messagePressNext')).toHaveCount(0);
-      expect(await padScrollTop(page), 'the next turn from the pad\'s top').toBe(0);
+      expect(await padScrollTop(page), "the next turn from the pad's top").toBe(0);
     });
   });
 }
@@ -432,13 +449,20 @@ test.describe('a name of 10,000 characters', () => {
 
 test.describe('the game screen through a round', () => {
   const strip = (page: Page) =>
-    page.locator('#score-strip li').evaluateAll((items) =>
-      items.map((li) => `${li.classList.contains('current') ? '>' : ''}${[...li.querySelectorAll('.strip-name, .strip-score')].map((part) => part.textContent).join(' ')}`),
-    );
+    page
+      .locator('#score-strip li')
+      .evaluateAll((items) =>
+        items.map(
+          (li) =>
+            `${li.classList.contains('current') ? '>' : ''}${[...li.querySelectorAll('.strip-name, .strip-score')].map((part) => part.textContent).join(' ')}`,
+        ),
+      );
   const emptySlots = (page: Page) =>
     page.locator('#buttonPoints button').evaluateAll((slots) => slots.map((slot) => slot.classList.contains('empty')));
 
-  test('shows banked scores only, "Bust" after an overshoot and "Out" after a finish until Next, empty slots apart', async ({ page }) => {
+  test('shows banked scores only, "Bust" after an overshoot and "Out" after a finish until Next, empty slots apart', async ({
+    page,
+  }) => {
     await page.goto('/');
     await startMatch(page, { names: ['Ann', 'Bob'] });
     await expect(page.locator('#set-of-sets')).toBeHidden();

@@ -45,7 +45,11 @@ test('after one visit the app loads and plays a whole match with the network off
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await startMatch(page, { names: ['Red', 'Blue'] });
-  await playRounds(page, [[60, 60, 60], [60, 60, 60], [60, 60, 1]]);
+  await playRounds(page, [
+    [60, 60, 60],
+    [60, 60, 60],
+    [60, 60, 1],
+  ]);
   await expect(page.locator('#page-ranking')).toBeVisible();
   await page.getByRole('button', { name: 'Statistics', exact: true }).click();
   await expect(page.locator('#page-statistics')).toBeVisible();
@@ -58,7 +62,9 @@ test('after one visit the app loads and plays a whole match with the network off
 
   // Every clip the match asked for came from the precache, the caller's too.
   const names = () => clips.map((response) => response.url().replace(/^.*\/audio\//, ''));
-  await expect.poll(() => names()).toEqual(expect.arrayContaining(['60.mp3', '1.mp3', 'calls/180.mp3', 'calls/game-shot-and-the-match.mp3']));
+  await expect
+    .poll(() => names())
+    .toEqual(expect.arrayContaining(['60.mp3', '1.mp3', 'calls/180.mp3', 'calls/game-shot-and-the-match.mp3']));
   for (const response of clips) {
     expect(response.fromServiceWorker(), response.url()).toBe(true);
     expect(response.status(), response.url()).toBe(200);
@@ -80,7 +86,9 @@ test('after one visit the app loads and plays a whole match with the network off
   await tick.check();
   const picture = await tick.evaluate((el) => getComputedStyle(el).backgroundImage);
   expect(picture).toMatch(/image\/tick\.svg/);
-  expect(await page.evaluate((url) => fetch(url).then((r) => r.status), picture.replace(/^url\("?|"?\)$/g, ''))).toBe(200);
+  expect(await page.evaluate((url) => fetch(url).then((r) => r.status), picture.replace(/^url\("?|"?\)$/g, ''))).toBe(
+    200,
+  );
   await collect();
 
   expect(failed).toEqual([]);

@@ -10,10 +10,14 @@ export const RESUME_QUESTION = 'Resume the match in progress?';
 export async function shownScreen(page: Page) {
   return page.evaluate(() => {
     const screen = Array.from(document.querySelectorAll<HTMLElement>('.screen')).find((el) => !el.hidden);
-    const slots = Array.from(document.querySelectorAll('#buttonPoints button'), (b) =>
-      `${b.textContent ?? ''}${b.classList.contains('active') ? '*' : ''}`,
+    const slots = Array.from(
+      document.querySelectorAll('#buttonPoints button'),
+      (b) => `${b.textContent ?? ''}${b.classList.contains('active') ? '*' : ''}`,
     );
-    const disabled = Array.from(screen?.querySelectorAll<HTMLButtonElement>('button:disabled') ?? [], (b) => b.id || b.textContent);
+    const disabled = Array.from(
+      screen?.querySelectorAll<HTMLButtonElement>('button:disabled') ?? [],
+      (b) => b.id || b.textContent,
+    );
     // The text as rendered, what a person reads: hidden parts left out.
     // biome-ignore lint/performance/useDomNodeTextContent: textContent would count hidden text too
     return { id: screen?.id, text: screen?.innerText, slots, disabled };

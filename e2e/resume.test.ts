@@ -23,11 +23,7 @@ import {
 // Ann and Bob, 301, three sets. Set 1: 180, 180, then Ann busts with 180 on 121, and Bob
 // checks out 121. Set 2: Bob's 60 is entered, taken back and entered again; Ann checks out.
 // Set 3: Ann checks out in two rounds.
-type Step =
-  | { round: number[] }
-  | { reenterFirstOf: [number, number, number] }
-  | 'next set'
-  | 'statistics';
+type Step = { round: number[] } | { reenterFirstOf: [number, number, number] } | 'next set' | 'statistics';
 
 const MATCH: readonly Step[] = [
   { round: [60, 60, 60] },
@@ -46,7 +42,12 @@ const MATCH: readonly Step[] = [
 ];
 
 /** The moments at which the interrupted run reloads, named after what the user just did. */
-type Checkpoint = 'after a bust' | 'with a re-entry pending' | 'at a set end' | 'at the statistics' | 'at the match end';
+type Checkpoint =
+  | 'after a bust'
+  | 'with a re-entry pending'
+  | 'at a set end'
+  | 'at the statistics'
+  | 'at the match end';
 
 async function play(page: Page, reloadAt: (point: Checkpoint) => Promise<void>): Promise<void> {
   await startMatch(page, { names: ['Ann', 'Bob'], sets: '3' });
@@ -89,7 +90,10 @@ async function play(page: Page, reloadAt: (point: Checkpoint) => Promise<void>):
 async function statistics(page: Page): Promise<string[]> {
   const figures = await rowParts(page, '#statistics-list');
   for (const name of ['Ann', 'Bob']) {
-    await page.getByRole('row', { name: new RegExp(name) }).getByRole('button', { name: 'More' }).click();
+    await page
+      .getByRole('row', { name: new RegExp(name) })
+      .getByRole('button', { name: 'More' })
+      .click();
     await expect(page.locator('#more-title')).toHaveText(name);
     figures.push(...(await rowParts(page, '#more-list')));
     await page.locator('#stat-card').click();
@@ -175,7 +179,9 @@ test('the score sheet and a player’s details are resumed too, Back still leadi
   await expect(page.locator('#page-statistics')).toBeVisible();
 });
 
-test('Cancel drops the saved match: the start screen is as after a restart and nothing is asked again', async ({ page }) => {
+test('Cancel drops the saved match: the start screen is as after a restart and nothing is asked again', async ({
+  page,
+}) => {
   await page.goto('/');
   await startMatch(page, { names: ['Ann', 'Bob'], score: '501', sets: '3', legs: '2' });
   await dart(page, 60);
@@ -281,7 +287,10 @@ test('a saved match that cannot be read is reported and dropped, and the app sta
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  const unreadable = ['{"version":1,"store":', JSON.stringify({ version: 999, store: {}, game: {}, countedInRegistry: false })];
+  const unreadable = [
+    '{"version":1,"store":',
+    JSON.stringify({ version: 999, store: {}, game: {}, countedInRegistry: false }),
+  ];
   for (const [i, text] of unreadable.entries()) {
     await page.evaluate((value) => localStorage.setItem('match', value), text);
     const asked = recordQuestions(page);

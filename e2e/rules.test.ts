@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeMessage, closeScoreSheet, openScoreSheet, padButton, startMatch, storedText, tableCells, type MatchSetup } from './support';
+import {
+  closeMessage,
+  closeScoreSheet,
+  openScoreSheet,
+  padButton,
+  startMatch,
+  storedText,
+  tableCells,
+  type MatchSetup,
+} from './support';
 import { reloadAnswering } from './resume-support';
 
 test.beforeEach(async ({ page }) => {
@@ -229,7 +238,12 @@ test('an unreadable stored choice is reported once and dropped', async ({ page }
   await startMatch(page, { names: ['Ann'] });
   expect(await ruleErrors()).toBe(1);
   await expect(page.locator('#rules-label')).toBeHidden();
-  expect(JSON.parse((await storedText(page, 'rules'))!)).toEqual({ finish: 'any', doubleIn: false, rotateStarter: false, endOnceDecided: false });
+  expect(JSON.parse((await storedText(page, 'rules'))!)).toEqual({
+    finish: 'any',
+    doubleIn: false,
+    rotateStarter: false,
+    endOnceDecided: false,
+  });
   await page.goto('/');
   await expect(page.getByRole('combobox', { name: 'Finish' })).toHaveValue('any');
   await startMatch(page, { names: ['Ann'] });
@@ -274,7 +288,10 @@ for (const [width, height] of [
         expect(box.x + box.width, id).toBeLessThanOrEqual(width!);
         expect(box.y + box.height, id).toBeLessThanOrEqual(height!);
         // Its middle takes the tap: nothing, such as the footer with Play, lies over it.
-        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.id, [box.x + box.width / 2, box.y + box.height / 2]);
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.id,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
         expect(hit, id).toBe(id);
       }
       await expect(page.locator('#play')).toBeInViewport();

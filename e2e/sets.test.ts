@@ -34,7 +34,9 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('two players: the first to reach 0 wins, the other is finished with one more round and the match is counted', async ({ page }) => {
+test('two players: the first to reach 0 wins, the other is finished with one more round and the match is counted', async ({
+  page,
+}) => {
   await startMatch(page, { names: ['Ann', 'Bob'] });
   await playRound(page, 60, 60, 60);
   await playRound(page, 60);
@@ -202,7 +204,9 @@ test('one player alone keeps the turn and ends the set on reaching 0', async ({ 
   ]);
 });
 
-test('three players: after the second finishes the turn skips them, and the ranking numbers run on', async ({ page }) => {
+test('three players: after the second finishes the turn skips them, and the ranking numbers run on', async ({
+  page,
+}) => {
   await startMatch(page, { names: ['Ann', 'Bob', 'Cid'] });
   await playRound(page, 20);
   await playRound(page, 60, 60, 60);

@@ -79,14 +79,18 @@ test('every pad tap plays the clip of its value; doubles vibrate 500 ms and treb
     const from = feedback.consoleLines.length;
     await padButton(page, row, label).click();
     vibrationsSoFar.push(...vibration);
-    await expect.poll(() => soundLines(feedback, from), `${label} in the row of ${row}`).toEqual([`play sound: ${value} true`]);
+    await expect
+      .poll(() => soundLines(feedback, from), `${label} in the row of ${row}`)
+      .toEqual([`play sound: ${value} true`]);
     await expect.poll(() => feedback.vibrations(), `${label} in the row of ${row}`).toEqual(vibrationsSoFar);
     await expect(page.locator('#buttonPoints button')).toHaveText(slots);
   }
   await expect(page.locator('#addPointsHere')).toHaveText('414');
 });
 
-test('with "Sound" unticked no clip is fetched and the taps only log, while doubles still vibrate', async ({ page }) => {
+test('with "Sound" unticked no clip is fetched and the taps only log, while doubles still vibrate', async ({
+  page,
+}) => {
   const feedback = await recordFeedback(page);
   await page.goto('/');
   await untickInSettings(page, 'Sound');
@@ -100,7 +104,8 @@ test('with "Sound" unticked no clip is fetched and the taps only log, while doub
     .poll(() => soundLines(feedback))
     .toEqual(['play sound: 60 false', 'play sound: 2 false', 'play sound: 25 false']);
   // Besides the sound path, only the browser's answer about keeping the storage is logged.
-  for (const line of feedback.consoleLines) expect(line).toMatch(/^(play sound: \d+ false|media .*|Persistent storage .*)$/);
+  for (const line of feedback.consoleLines)
+    expect(line).toMatch(/^(play sound: \d+ false|media .*|Persistent storage .*)$/);
   await expect.poll(() => feedback.vibrations()).toEqual([1000, 500]);
   await expect(page.locator('#addPointsHere')).toHaveText('214');
   expect(feedback.clipRequests).toEqual([]);

@@ -6,9 +6,35 @@ import { answerConfirm, medalFiles, playRounds, rowParts, startMatch, storedPlay
 // Set 2: Cy 1st in 6, Bob 2nd in 9, Ann last (three rounds banked: 12).
 // Set 3: Bob 1st in 6, Cy 2nd in 9, Ann last in 12.
 // Set points: Ann 3+1+1 = 5, Bob 2+2+3 = 7, Cy 1+3+2 = 6.
-const SET_1 = [[60, 60, 60], [60, 60, 60], [60, 60, 20], [60, 60, 1], [0, 0, 1], [60, 39, 1], [60, 60]];
-const SET_2 = [[1, 1, 1], [60, 60, 60], [60, 60, 60], [1, 1, 1], [1, 1, 1], [60, 60, 1], [60, 60, 60], [60, 57, 1]];
-const SET_3 = [[1, 1, 1], [60, 60, 60], [1, 1, 1], [1, 1, 1], [60, 60, 1], [60, 60, 60], [60, 60, 60], [60, 57, 1]];
+const SET_1 = [
+  [60, 60, 60],
+  [60, 60, 60],
+  [60, 60, 20],
+  [60, 60, 1],
+  [0, 0, 1],
+  [60, 39, 1],
+  [60, 60],
+];
+const SET_2 = [
+  [1, 1, 1],
+  [60, 60, 60],
+  [60, 60, 60],
+  [1, 1, 1],
+  [1, 1, 1],
+  [60, 60, 1],
+  [60, 60, 60],
+  [60, 57, 1],
+];
+const SET_3 = [
+  [1, 1, 1],
+  [60, 60, 60],
+  [1, 1, 1],
+  [1, 1, 1],
+  [60, 60, 1],
+  [60, 60, 60],
+  [60, 60, 60],
+  [60, 57, 1],
+];
 
 async function playThreeSetMatch(page: Page): Promise<void> {
   await startMatch(page, { names: ['Ann', 'Bob', 'Cy'], sets: '3' });
@@ -30,7 +56,9 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('the match statistics rank the players by set points, each with a per-set table and a stat card', async ({ page }) => {
+test('the match statistics rank the players by set points, each with a per-set table and a stat card', async ({
+  page,
+}) => {
   await playThreeSetMatch(page);
   await expect(page.locator('#page-statistics h1')).toHaveText('Match Statistics');
   await expect(page.locator('#statistics-list thead th')).toHaveText(['Rank', 'Total Points', 'Details']);
@@ -116,10 +144,23 @@ test('swipes switch between the per-set table and the stat card without changing
 
 test('a fourth player gets the plain medal, and Home restarts only on OK', async ({ page }) => {
   await startMatch(page, { names: ['Ann', 'Bob', 'Cy', 'Dee'] });
-  await playRounds(page, [[60, 60, 60], [60, 60, 60], [60, 60, 60], [60, 60, 60], [60, 60, 1], [60, 60, 1], [60, 60, 1]]);
+  await playRounds(page, [
+    [60, 60, 60],
+    [60, 60, 60],
+    [60, 60, 60],
+    [60, 60, 60],
+    [60, 60, 1],
+    [60, 60, 1],
+    [60, 60, 1],
+  ]);
   await page.getByRole('button', { name: 'Statistics', exact: true }).click();
   await expect(page.locator('#page-statistics')).toBeVisible();
-  expect(await rowParts(page, '#statistics-list')).toEqual(['1 Ann 4 More', '2 Bob 3 More', '3 Cy 2 More', '4 Dee 1 More']);
+  expect(await rowParts(page, '#statistics-list')).toEqual([
+    '1 Ann 4 More',
+    '2 Bob 3 More',
+    '3 Cy 2 More',
+    '4 Dee 1 More',
+  ]);
   expect(await medalFiles(page, '#statistics-list')).toEqual(['1rank.png', '2rank.png', '3rank.png', 'medalMod.png']);
 
   // Dee, left last, is entered with one more round than banked: 6 darts, one set.

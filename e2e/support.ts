@@ -84,17 +84,20 @@ export async function playRounds(page: Page, rounds: readonly (readonly number[]
  * events the app listens to them, so the gesture is dispatched as a touch sequence.
  */
 export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
-  await page.locator(selector).evaluate((el, dx) => {
-    const box = el.getBoundingClientRect();
-    const y = box.top + Math.min(box.height / 2, 40);
-    const startX = box.left + box.width / 2 - dx / 2;
-    const touchAt = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-    const first = touchAt(startX);
-    const last = touchAt(startX + dx);
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [first], changedTouches: [first] }));
-    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [last], changedTouches: [last] }));
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [last] }));
-  }, direction === 'left' ? -200 : 200);
+  await page.locator(selector).evaluate(
+    (el, dx) => {
+      const box = el.getBoundingClientRect();
+      const y = box.top + Math.min(box.height / 2, 40);
+      const startX = box.left + box.width / 2 - dx / 2;
+      const touchAt = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+      const first = touchAt(startX);
+      const last = touchAt(startX + dx);
+      el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [first], changedTouches: [first] }));
+      el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [last], changedTouches: [last] }));
+      el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [last] }));
+    },
+    direction === 'left' ? -200 : 200,
+  );
 }
 
 /** The medal pictures of a result table, one file name per row. */
@@ -114,11 +117,13 @@ export async function storedText(page: Page, key: string): Promise<string | null
  * because some tables put no blank between them, so a row's text alone could run together.
  */
 export async function tableCells(page: Page, selector: string): Promise<string[][]> {
-  return page.locator(`${selector} tbody tr`).evaluateAll((rows) =>
-    rows.map((row) =>
-      Array.from(row.querySelectorAll('th, td'), (cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim()),
-    ),
-  );
+  return page
+    .locator(`${selector} tbody tr`)
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        Array.from(row.querySelectorAll('th, td'), (cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      ),
+    );
 }
 
 /** The score sheet rows numbered from `from` to `to` that hold only their number. */
@@ -181,5 +186,8 @@ export async function openHallOfFame(page: Page): Promise<void> {
 
 /** The suggestion buttons under the name field with placeholder "Player n". */
 export function suggestionsUnder(page: Page, n: number) {
-  return page.locator('#players .name-field').nth(n - 1).locator('.suggestions button');
+  return page
+    .locator('#players .name-field')
+    .nth(n - 1)
+    .locator('.suggestions button');
 }

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerConfirm, openHallOfFame, playRounds, rowParts, seedRegistry, startMatch, storedPlayers, suggestionsUnder } from './support';
+import {
+  answerConfirm,
+  openHallOfFame,
+  playRounds,
+  rowParts,
+  seedRegistry,
+  startMatch,
+  storedPlayers,
+  suggestionsUnder,
+} from './support';
 
 const record = (id: number, name: string, played = 0, won = 0, ration: number | string = 0) => ({
   id,
@@ -29,7 +38,10 @@ test.beforeEach(async ({ page }) => {
   await seedRegistry(page, JSON.stringify([record(1, 'X', 3, 1, '33.33'), record(2, 'Y', 3, 2, '66.67')]));
 });
 
-test('a row ticked before another window deleted its record loses its tick and deletes no one', async ({ page, context }) => {
+test('a row ticked before another window deleted its record loses its tick and deletes no one', async ({
+  page,
+  context,
+}) => {
   await openHallOfFame(page);
   await page.locator('#history-edit').click();
   await page.locator('#history-list tbody tr', { hasText: 'Y' }).locator('.row-check').check();
@@ -50,12 +62,19 @@ test('a row ticked before another window deleted its record loses its tick and d
   await expect(suggestionsUnder(page, 1)).toHaveText(['Z']);
 });
 
-test('a match of X and Y ended after another window gave Y’s id to Z counts nothing for Z', async ({ page, context }) => {
+test('a match of X and Y ended after another window gave Y’s id to Z counts nothing for Z', async ({
+  page,
+  context,
+}) => {
   await startMatch(page, { names: ['X', 'Y'] });
 
   await deleteYAndRegisterZ(page, await context.newPage());
 
-  await playRounds(page, [[60, 60, 60], [60, 60, 60], [60, 60, 1]]);
+  await playRounds(page, [
+    [60, 60, 60],
+    [60, 60, 60],
+    [60, 60, 1],
+  ]);
   await expect(page.locator('#page-ranking')).toBeVisible();
   // X wins; Y, whose record is gone, is counted as a new name would be.
   await expect

@@ -44,7 +44,11 @@ test('three Nexts undone one by one give back each round’s darts and the ranki
   await expect(undo(page)).toHaveText('Undo');
   await expect(undo(page)).toBeDisabled();
   const before: { shown: Awaited<ReturnType<typeof shownScreen>>; ranking: string[] }[] = [];
-  for (const round of [[60, 20, 5], [19, 0], [25, 50, 1]]) {
+  for (const round of [
+    [60, 20, 5],
+    [19, 0],
+    [25, 50, 1],
+  ]) {
     await enter(page, ...round);
     before.push({ ranking: await ranking(page), shown: await shownScreen(page) });
     await page.locator('#nextPlayers').click();

@@ -40,13 +40,14 @@ function installRecorder(page: Page) {
   });
 }
 
-const wakeLog = (page: Page) =>
-  page.evaluate(() => JSON.parse(sessionStorage.getItem('wake-log') ?? '[]') as string[]);
+const wakeLog = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('wake-log') ?? '[]') as string[]);
 
 const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   page.evaluate((value) => (window as unknown as { setVisibility(s: string): void }).setVisibility(value), state);
 
-test('the screen is kept on from Play, asked again when the page comes back, and let go on the restart', async ({ page }) => {
+test('the screen is kept on from Play, asked again when the page comes back, and let go on the restart', async ({
+  page,
+}) => {
   await installRecorder(page);
   await page.goto('/');
   expect(await wakeLog(page)).toEqual([]);

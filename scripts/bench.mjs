@@ -147,10 +147,14 @@ function instrumentPage() {
   };
   const opened = new Map();
   for (const type of ['pointerdown', 'pointerup', 'click']) {
-    window.addEventListener(type, (event) => {
-      const taps = tapsOf(event);
-      if (taps) opened.set(event, { began: performance.now(), taps });
-    }, true);
+    window.addEventListener(
+      type,
+      (event) => {
+        const taps = tapsOf(event);
+        if (taps) opened.set(event, { began: performance.now(), taps });
+      },
+      true,
+    );
     window.addEventListener(type, (event) => {
       const { began, taps } = opened.get(event) ?? {};
       if (began === undefined) return;
@@ -161,7 +165,8 @@ function instrumentPage() {
       tap[type] = { timeStamp: event.timeStamp, handlers: performance.now() - began };
       if (type === 'click') {
         // A Next that ends a set also opens the ranking: it is told apart from one that passes the turn.
-        tap.endedSet = taps === bench.nexts && document.querySelector('#next-set, #ranking-actions [data-action]') !== null;
+        tap.endedSet =
+          taps === bench.nexts && document.querySelector('#next-set, #ranking-actions [data-action]') !== null;
         const message = document.querySelector('#message-dialog');
         // A message shows at once by its class and turns modal in the next frame.
         tap.openedMessage = message?.open === true || message?.classList.contains('opening') === true;
@@ -322,7 +327,8 @@ async function measureMatch(browser, server) {
       for (const v of [1, 60, 60]) await dart(v);
       await next();
     }
-    const action = set < SETS ? page.locator('#next-set') : page.getByRole('button', { name: 'Statistics', exact: true });
+    const action =
+      set < SETS ? page.locator('#next-set') : page.getByRole('button', { name: 'Statistics', exact: true });
     await page.locator('#page-ranking').waitFor({ state: 'visible' });
     await action.waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.getAnimations().every((a) => a.timeline !== document.timeline));
@@ -349,9 +355,13 @@ const CALL_BUDGET_MS = 150;
 function instrumentCalls() {
   const calls = { nextTaps: [], starts: [] };
   window.__calls = calls;
-  window.addEventListener('pointerdown', (event) => {
-    if (event.target instanceof Element && event.target.closest('#nextPlayers')) calls.nextTaps.push(event.timeStamp);
-  }, true);
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('#nextPlayers')) calls.nextTaps.push(event.timeStamp);
+    },
+    true,
+  );
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
     const ctx = this.context;
@@ -376,15 +386,21 @@ async function measureCalls(browser, server) {
   await page.locator('#play').tap();
   await page.locator('#page-game').waitFor({ state: 'visible' });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.timeline !== document.timeline));
-  const pad = (row, label) => page.locator(`#listPoints [data-row="${row}"]`).getByRole('button', { name: label, exact: true });
+  const pad = (row, label) =>
+    page.locator(`#listPoints [data-row="${row}"]`).getByRole('button', { name: label, exact: true });
   const latencies = [];
   for (let round = 0; round < CALL_ROUNDS; round += 1) {
     for (const button of [pad(20, '20'), pad(20, '20'), pad(0, '25')]) await tapAt(page, button);
     const before = await page.evaluate(() => window.__calls.starts.length);
-    await page.waitForFunction((n) => window.__calls.starts.length >= n && performance.now() > window.__calls.starts.at(-1).ends, before);
+    await page.waitForFunction(
+      (n) => window.__calls.starts.length >= n && performance.now() > window.__calls.starts.at(-1).ends,
+      before,
+    );
     await tapAt(page, page.locator('#nextPlayers'));
     await page.waitForFunction((n) => window.__calls.starts.length > n, before);
-    latencies.push(await page.evaluate(({ n }) => window.__calls.starts[n].due - window.__calls.nextTaps.at(-1), { n: before }));
+    latencies.push(
+      await page.evaluate(({ n }) => window.__calls.starts[n].due - window.__calls.nextTaps.at(-1), { n: before }),
+    );
   }
   await context.close();
   return latencies;
@@ -582,7 +598,11 @@ async function measureKeystrokes(browser, server, registryText) {
   const field = page.getByPlaceholder('Player 1', { exact: true });
   await field.tap();
   const suggestions = () =>
-    page.locator('#players .name-field').first().locator('.suggestions').evaluate((list) => list.textContent ?? '');
+    page
+      .locator('#players .name-field')
+      .first()
+      .locator('.suggestions')
+      .evaluate((list) => list.textContent ?? '');
   const keys = [];
   for (const typed of ['Juno Jessop 100', 'ada', 'Hale 9']) {
     for (const key of [...typed, ...[...typed].map(() => 'Backspace')]) keys.push(key);
@@ -609,7 +629,10 @@ async function measureKeystrokes(browser, server, registryText) {
     };
   });
   const p95 = (key) => {
-    const value = percentile(rows.map((r) => r[key]).sort((a, b) => a - b), 95);
+    const value = percentile(
+      rows.map((r) => r[key]).sort((a, b) => a - b),
+      95,
+    );
     return value < 0 ? undefined : value;
   };
   const worst = (key) => Math.max(-1, ...rows.map((r) => r[key]));
@@ -713,21 +736,71 @@ function scaleRows(scale) {
   const runs = `median of ${SCALE_RUNS}`;
   return [
     [`Start screen usable, empty registry (${runs})`, ms(emptyUsable), '—', ''],
-    [`Start screen usable, ${n} records, ${kb(scale.registryBytes)} (${runs})`, ms(largeUsable), `≤ ${SCALE_GOALS.usable} ms`, verdict(largeUsable, SCALE_GOALS.usable)],
-    [`  ratio to the empty registry`, `${ratio.toFixed(2)}×`, `≤ ${SCALE_GOALS.usableRatio}×`, verdict(ratio, SCALE_GOALS.usableRatio)],
+    [
+      `Start screen usable, ${n} records, ${kb(scale.registryBytes)} (${runs})`,
+      ms(largeUsable),
+      `≤ ${SCALE_GOALS.usable} ms`,
+      verdict(largeUsable, SCALE_GOALS.usable),
+    ],
+    [
+      `  ratio to the empty registry`,
+      `${ratio.toFixed(2)}×`,
+      `≤ ${SCALE_GOALS.usableRatio}×`,
+      verdict(ratio, SCALE_GOALS.usableRatio),
+    ],
     [`  longest task before usable, ${n} records`, ms(med(scale.starts.large, 'longest')), '—', ''],
-    [`DOM nodes at start (CDP), empty / ${n} records`, `${emptyNodes} / ${largeNodes}`, `≤ ${SCALE_GOALS.nodesRatio}×`, verdict(nodesRatio, SCALE_GOALS.nodesRatio)],
-    [`Keystroke frame that changes the suggestions, p95 of ${scale.keystrokes.count}, ${n} records`, ms(scale.keystrokes.durationP95), `≤ ${SCALE_GOALS.keystrokeP95} ms`, verdict(scale.keystrokes.durationP95, SCALE_GOALS.keystrokeP95)],
+    [
+      `DOM nodes at start (CDP), empty / ${n} records`,
+      `${emptyNodes} / ${largeNodes}`,
+      `≤ ${SCALE_GOALS.nodesRatio}×`,
+      verdict(nodesRatio, SCALE_GOALS.nodesRatio),
+    ],
+    [
+      `Keystroke frame that changes the suggestions, p95 of ${scale.keystrokes.count}, ${n} records`,
+      ms(scale.keystrokes.durationP95),
+      `≤ ${SCALE_GOALS.keystrokeP95} ms`,
+      verdict(scale.keystrokes.durationP95, SCALE_GOALS.keystrokeP95),
+    ],
     [`  the longest of them`, ms(scale.keystrokes.durationMax), '—', ''],
-    [`  its handlers' processing, p95`, ms(scale.keystrokes.processingP95), '≤ 16 ms', verdict(scale.keystrokes.processingP95, 16)],
-    [`Play tap processing, ${n} records, one new name, tapped ${TYPING_MS} ms after usable (${runs})`, ms(playProcessing), `≤ ${SCALE_GOALS.playProcessing} ms`, verdict(playProcessing, SCALE_GOALS.playProcessing)],
+    [
+      `  its handlers' processing, p95`,
+      ms(scale.keystrokes.processingP95),
+      '≤ 16 ms',
+      verdict(scale.keystrokes.processingP95, 16),
+    ],
+    [
+      `Play tap processing, ${n} records, one new name, tapped ${TYPING_MS} ms after usable (${runs})`,
+      ms(playProcessing),
+      `≤ ${SCALE_GOALS.playProcessing} ms`,
+      verdict(playProcessing, SCALE_GOALS.playProcessing),
+    ],
     [`Play tap processing, empty registry, the same (${runs})`, ms(emptyPlayProcessing), '—', ''],
-    [`Opening the app to a pad that takes darts, 2 names (${runs})`, ms(openToPad), `≤ ${SCALE_GOALS.openToPad} ms`, verdict(openToPad, SCALE_GOALS.openToPad)],
+    [
+      `Opening the app to a pad that takes darts, 2 names (${runs})`,
+      ms(openToPad),
+      `≤ ${SCALE_GOALS.openToPad} ms`,
+      verdict(openToPad, SCALE_GOALS.openToPad),
+    ],
     [`  of which Play tap to pad`, ms(playToPad), '—', ''],
     ['Bytes fetched before the pad is ready (raw)', kb(bytesBeforePad), '—', ''],
-    ['  of which clips / the photo', `${kb(clipBytes)} / ${kb(photoBytes)}`, 'clips 0', clipBytes === 0 ? 'ok' : 'MISS'],
-    ['DOM nodes on the game screen (CDP, after GC)', String(gameNodes), `≤ ${SCALE_GOALS.gameNodes}`, verdict(gameNodes, SCALE_GOALS.gameNodes)],
-    ['JS at start: fetched before first paint (gzip)', kb(startJs), `≤ ${kb(SCALE_GOALS.startJs)}`, verdict(startJs, SCALE_GOALS.startJs)],
+    [
+      '  of which clips / the photo',
+      `${kb(clipBytes)} / ${kb(photoBytes)}`,
+      'clips 0',
+      clipBytes === 0 ? 'ok' : 'MISS',
+    ],
+    [
+      'DOM nodes on the game screen (CDP, after GC)',
+      String(gameNodes),
+      `≤ ${SCALE_GOALS.gameNodes}`,
+      verdict(gameNodes, SCALE_GOALS.gameNodes),
+    ],
+    [
+      'JS at start: fetched before first paint (gzip)',
+      kb(startJs),
+      `≤ ${kb(SCALE_GOALS.startJs)}`,
+      verdict(startJs, SCALE_GOALS.startJs),
+    ],
   ];
 }
 
@@ -758,17 +831,35 @@ async function seedHistory(count) {
     request.onerror = () => reject(request.error);
   });
   const player = (registryId, name, average, won) => ({
-    registryId, name, places: [won ? 1 : 2], setPoints: [won ? 2 : 1], dartsUsed: 30, pointsScored: 501,
-    oneDartAverage: (average / 3).toFixed(2), threeDartAverage: average.toFixed(2),
-    rounds100: 2, rounds140: 1, rounds180: average > 60 ? 1 : 0, highestFinish: won ? 40 + (average % 60) : null, won,
+    registryId,
+    name,
+    places: [won ? 1 : 2],
+    setPoints: [won ? 2 : 1],
+    dartsUsed: 30,
+    pointsScored: 501,
+    oneDartAverage: (average / 3).toFixed(2),
+    threeDartAverage: average.toFixed(2),
+    rounds100: 2,
+    rounds140: 1,
+    rounds180: average > 60 ? 1 : 0,
+    highestFinish: won ? 40 + (average % 60) : null,
+    won,
   });
   const tx = db.transaction(['records', 'lines', 'lineIds'], 'readwrite');
   const start = Date.UTC(2020, 0, 1);
   // Each player's page reads one line per match, kept together under the player's key.
   const lines = new Map();
   const line = (record, own) =>
-    JSON.stringify([record.endedAt, record.id, own.threeDartAverage, own.won ? 1 : 2, 2, own.rounds180, own.highestFinish,
-      record.players.filter((other) => other !== own).map((other) => other.name)]);
+    JSON.stringify([
+      record.endedAt,
+      record.id,
+      own.threeDartAverage,
+      own.won ? 1 : 2,
+      2,
+      own.rounds180,
+      own.highestFinish,
+      record.players.filter((other) => other !== own).map((other) => other.name),
+    ]);
   for (let i = 0; i < count; i += 1) {
     const average = 30 + ((i * 37) % 4000) / 100;
     const won = i % 3 !== 0;
@@ -806,9 +897,14 @@ function instrumentPlayerPage(REPORT_PREFIX) {
     for (const e of list.getEntries()) watch.longTasks.push({ startTime: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const report = (message) => console.debug(REPORT_PREFIX + JSON.stringify(message));
-  window.addEventListener('pointerdown', (event) => {
-    if (event.target instanceof Element && event.target.closest('#history-list tr[data-id]')) watch.tapAt ??= event.timeStamp;
-  }, true);
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('#history-list tr[data-id]'))
+        watch.tapAt ??= event.timeStamp;
+    },
+    true,
+  );
   const check = () => {
     const page = document.getElementById('player-page');
     if (watch.shownAt !== undefined || watch.pending || !page || page.closest('[hidden]')) return;
@@ -822,7 +918,12 @@ function instrumentPlayerPage(REPORT_PREFIX) {
       }),
     );
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['hidden'],
+  });
 }
 
 /**
@@ -838,7 +939,10 @@ async function scrollThrough({ containerId, rowSelector }) {
     container.scrollTop = (container.scrollHeight * i) / steps;
     await frame();
   }
-  const longest = Math.max(0, ...window.__playerPage.longTasks.filter((t) => t.startTime >= from).map((t) => t.duration));
+  const longest = Math.max(
+    0,
+    ...window.__playerPage.longTasks.filter((t) => t.startTime >= from).map((t) => t.duration),
+  );
   const rows = container.querySelectorAll(rowSelector);
   const lastRow = Number(rows[rows.length - 1]?.getAttribute('aria-rowindex'));
   container.scrollTop = 0;
@@ -857,7 +961,10 @@ async function measurePlayerPageOnce(browser, server) {
     await seed.goto(`${server.url}favicon.svg`);
     // Ada wins every match, so her row is the first of the hall of fame's ten thousand.
     const others = JSON.parse(scaleRegistry()).slice(1);
-    const registry = [{ id: 1, name: 'Ada', matchesPlayed: HISTORY_RECORDS, matchesWon: HISTORY_RECORDS, ration: '100.00' }, ...others];
+    const registry = [
+      { id: 1, name: 'Ada', matchesPlayed: HISTORY_RECORDS, matchesWon: HISTORY_RECORDS, ration: '100.00' },
+      ...others,
+    ];
     await seed.evaluate((text) => localStorage.setItem('players', text), JSON.stringify(registry));
     await seed.evaluate(seedHistory, HISTORY_RECORDS);
     await seed.close();
@@ -883,7 +990,10 @@ async function measurePlayerPageOnce(browser, server) {
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     await row.tap();
     const open = await shown;
-    const scroll = await page.evaluate(scrollThrough, { containerId: 'player-page', rowSelector: '.player-matches tbody tr' });
+    const scroll = await page.evaluate(scrollThrough, {
+      containerId: 'player-page',
+      rowSelector: '.player-matches tbody tr',
+    });
     return { open, ...scroll, hallOfFame };
   } finally {
     await context.close();
@@ -905,10 +1015,20 @@ function playerPageRows(runs) {
   const reachedEnd = runs.every((r) => r.lastRow === HISTORY_RECORDS + 1);
   const rows = Math.max(...runs.map((r) => r.rows));
   return [
-    [`Player page opened from the hall of fame, ${n} matches (median of ${runs.length})`, ms(open), `≤ ${HISTORY_GOALS.open} ms`, verdict(open, HISTORY_GOALS.open)],
+    [
+      `Player page opened from the hall of fame, ${n} matches (median of ${runs.length})`,
+      ms(open),
+      `≤ ${HISTORY_GOALS.open} ms`,
+      verdict(open, HISTORY_GOALS.open),
+    ],
     [`  scrolled to its last match in 40 steps: longest task (median)`, ms(longest), '—', ''],
     [`  the hall of fame's ${n} rows scrolled alike: longest task (median)`, ms(hallLongest), '—', ''],
-    [`  ratio of the two; the last match reached`, `${ratio.toFixed(2)}×`, `≤ ${HISTORY_GOALS.scrollRatio}×`, reachedEnd ? verdict(ratio, HISTORY_GOALS.scrollRatio) : 'MISS'],
+    [
+      `  ratio of the two; the last match reached`,
+      `${ratio.toFixed(2)}×`,
+      `≤ ${HISTORY_GOALS.scrollRatio}×`,
+      reachedEnd ? verdict(ratio, HISTORY_GOALS.scrollRatio) : 'MISS',
+    ],
     [`  match rows drawn at the end`, String(rows), '—', ''],
   ];
 }
@@ -984,10 +1104,12 @@ async function measureHostileTyping(browser, server) {
       input.value = '';
       input.dispatchEvent(new Event('input', { bubbles: true }));
       await new Promise((r) => setTimeout(r, 20));
-      const shown = new Promise((r) => new MutationObserver((_, o) => {
-        o.disconnect();
-        r(performance.now());
-      }).observe(list, { childList: true }));
+      const shown = new Promise((r) =>
+        new MutationObserver((_, o) => {
+          o.disconnect();
+          r(performance.now());
+        }).observe(list, { childList: true }),
+      );
       const start = performance.now();
       input.value = 'a';
       input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -1003,9 +1125,19 @@ function hostileRows({ rows, plain, plainLatency }) {
   const worst = rows.reduce((w, r) => (Math.max(r.typed, r.pasted) > Math.max(w.typed, w.pasted) ? r : w));
   const worstBlock = Math.max(worst.typed, worst.pasted);
   return [
-    [`Name field, worst keystroke of the hostile patterns (${worst.name}, typed or pasted)`, ms(worstBlock), `≤ ${BUDGETS.keystroke} ms`, verdict(worstBlock, BUDGETS.keystroke)],
+    [
+      `Name field, worst keystroke of the hostile patterns (${worst.name}, typed or pasted)`,
+      ms(worstBlock),
+      `≤ ${BUDGETS.keystroke} ms`,
+      verdict(worstBlock, BUDGETS.keystroke),
+    ],
     ...rows.map((r) => [`  ${r.name}: typed / pasted 10,000 characters`, `${ms(r.typed)} / ${ms(r.pasted)}`, '—', '']),
-    ['Name field, plain name, worst keystroke', ms(plain), `≤ ${BUDGETS.keystroke} ms`, verdict(plain, BUDGETS.keystroke)],
+    [
+      'Name field, plain name, worst keystroke',
+      ms(plain),
+      `≤ ${BUDGETS.keystroke} ms`,
+      verdict(plain, BUDGETS.keystroke),
+    ],
     ['Name field, plain name, input to suggestions shown (median)', ms(plainLatency), '—', ''],
   ];
 }
@@ -1014,7 +1146,11 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const median = (values) => percentile([...values].sort((a, b) => a - b), 50);
+const median = (values) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 
 /** Per tap: its Event Timing entries (matched by event timestamp) and the bench's own clock. */
 function tapFigures(bench, tapped = bench.taps, count = TAPS) {
@@ -1055,7 +1191,11 @@ function tapFigures(bench, tapped = bench.taps, count = TAPS) {
     dartOnlyCount: dartOnly.length,
     dartOnlyProcessingP95: stat('processing', 95, dartOnly),
     messageCount: rows.length - dartOnly.length,
-    messageProcessingMedian: stat('processing', 50, rows.filter((r) => r.openedMessage)),
+    messageProcessingMedian: stat(
+      'processing',
+      50,
+      rows.filter((r) => r.openedMessage),
+    ),
   };
 }
 
@@ -1110,7 +1250,9 @@ async function main() {
       `Machine check, a fixed script in a blank page at CPU ÷${CPU_SLOWDOWN}, before / after: ${ms(machineBefore)} / ${ms(await measureMachine(browser))}.`;
     if (ONLY_HISTORY) {
       process.stdout.write(`Measuring the player's page at CPU ÷${CPU_SLOWDOWN}…\n`);
-      process.stdout.write(`\n${table(playerPageRows(await measurePlayerPage(browser, server)))}\n\n${await machineLine()}\n`);
+      process.stdout.write(
+        `\n${table(playerPageRows(await measurePlayerPage(browser, server)))}\n\n${await machineLine()}\n`,
+      );
       return;
     }
     if (ONLY_SCALE) {
@@ -1118,7 +1260,9 @@ async function main() {
       process.stdout.write(`\n${table(scaleRows(await measureScale(browser, server)))}\n\n${await machineLine()}\n`);
       return;
     }
-    process.stdout.write(`Measuring ${LOAD_RUNS} cold loads and a ${SETS}-set, ${PLAYERS.length}-player match at CPU ÷${CPU_SLOWDOWN}…\n`);
+    process.stdout.write(
+      `Measuring ${LOAD_RUNS} cold loads and a ${SETS}-set, ${PLAYERS.length}-player match at CPU ÷${CPU_SLOWDOWN}…\n`,
+    );
     const loads = [];
     for (let i = 0; i < LOAD_RUNS; i += 1) loads.push(await measureLoad(browser, server));
     const match = await measureMatch(browser, server);
@@ -1131,8 +1275,16 @@ async function main() {
     const fcp = median(loads.map((l) => l.fcp));
     const usable = median(loads.map((l) => l.usable));
     const taps = tapFigures(match.bench);
-    const nexts = tapFigures(match.bench, match.bench.nexts.filter((t) => !t.endedSet), Infinity);
-    const setEnds = tapFigures(match.bench, match.bench.nexts.filter((t) => t.endedSet), Infinity);
+    const nexts = tapFigures(
+      match.bench,
+      match.bench.nexts.filter((t) => !t.endedSet),
+      Infinity,
+    );
+    const setEnds = tapFigures(
+      match.bench,
+      match.bench.nexts.filter((t) => t.endedSet),
+      Infinity,
+    );
     const clipsTotal = match.clipRequests.length;
     const clipsLate = match.clipRequests.filter(
       (c) => c.requested >= match.firstTapAt || c.finished === undefined || c.finished >= match.firstTapAt,
@@ -1150,28 +1302,103 @@ async function main() {
       // arrives after that paint, before Play can be tapped.
       ['JS loaded through Play, all chunks (gzip)', kb(bytes.js), '—', ''],
       ['CSS (gzip)', kb(bytes.css), `≤ ${kb(BUDGETS.css)}`, verdict(bytes.css, BUDGETS.css)],
-      ['First load, no clips or photo (gzip)', kb(bytes.firstLoad), `≤ ${kb(BUDGETS.firstLoad)}`, verdict(bytes.firstLoad, BUDGETS.firstLoad)],
-      [`First contentful paint, start screen (median of ${LOAD_RUNS})`, ms(fcp), `≤ ${BUDGETS.fcp} ms`, verdict(fcp, BUDGETS.fcp)],
+      [
+        'First load, no clips or photo (gzip)',
+        kb(bytes.firstLoad),
+        `≤ ${kb(BUDGETS.firstLoad)}`,
+        verdict(bytes.firstLoad, BUDGETS.firstLoad),
+      ],
+      [
+        `First contentful paint, start screen (median of ${LOAD_RUNS})`,
+        ms(fcp),
+        `≤ ${BUDGETS.fcp} ms`,
+        verdict(fcp, BUDGETS.fcp),
+      ],
       [`Play usable (median of ${LOAD_RUNS})`, ms(usable), '—', ''],
       [`Pad tap duration, median of ${taps.count}${below}`, ms(taps.durationMedian), '—', ''],
-      [`Pad tap duration, p95 of ${taps.count}`, ms(taps.durationP95), `≤ ${BUDGETS.durationP95} ms`, verdict(taps.durationP95, BUDGETS.durationP95)],
+      [
+        `Pad tap duration, p95 of ${taps.count}`,
+        ms(taps.durationP95),
+        `≤ ${BUDGETS.durationP95} ms`,
+        verdict(taps.durationP95, BUDGETS.durationP95),
+      ],
       [`Pad tap processing, median of ${taps.count}`, ms(taps.processingMedian), '—', ''],
-      [`Pad tap processing, p95 of ${taps.count}`, ms(taps.processingP95), `≤ ${BUDGETS.processingP95} ms`, verdict(taps.processingP95, BUDGETS.processingP95)],
-      [`  of which ${taps.dartOnlyCount} taps that only score, p95`, ms(taps.dartOnlyProcessingP95), `≤ ${BUDGETS.processingP95} ms`, verdict(taps.dartOnlyProcessingP95, BUDGETS.processingP95)],
+      [
+        `Pad tap processing, p95 of ${taps.count}`,
+        ms(taps.processingP95),
+        `≤ ${BUDGETS.processingP95} ms`,
+        verdict(taps.processingP95, BUDGETS.processingP95),
+      ],
+      [
+        `  of which ${taps.dartOnlyCount} taps that only score, p95`,
+        ms(taps.dartOnlyProcessingP95),
+        `≤ ${BUDGETS.processingP95} ms`,
+        verdict(taps.dartOnlyProcessingP95, BUDGETS.processingP95),
+      ],
       [`  of which ${taps.messageCount} taps that open the message, median`, ms(taps.messageProcessingMedian), '—', ''],
-      [`Pad tap handlers by page clock, p95 of ${taps.count}`, `${taps.handlersP95.toFixed(1)} ms`, `≤ ${BUDGETS.processingP95} ms`, verdict(taps.handlersP95, BUDGETS.processingP95)],
+      [
+        `Pad tap handlers by page clock, p95 of ${taps.count}`,
+        `${taps.handlersP95.toFixed(1)} ms`,
+        `≤ ${BUDGETS.processingP95} ms`,
+        verdict(taps.handlersP95, BUDGETS.processingP95),
+      ],
       [`Next tap processing, median of ${nexts.count} that pass the turn`, ms(nexts.processingMedian), '—', ''],
-      [`Next tap processing, p95 of ${nexts.count} that pass the turn`, ms(nexts.processingP95), `≤ ${BUDGETS.nextProcessingP95} ms`, verdict(nexts.processingP95, BUDGETS.nextProcessingP95)],
-      [`Next tap handlers by page clock, p95 of ${nexts.count}`, `${nexts.handlersP95.toFixed(1)} ms`, `≤ ${BUDGETS.nextProcessingP95} ms`, verdict(nexts.handlersP95, BUDGETS.nextProcessingP95)],
-      [`  the ${setEnds.count} that end a set and open the ranking, median / longest`, `${ms(setEnds.processingMedian)} / ${ms(setEnds.processingP95)}`, '—', ''],
-      ['Clip requests after the first tap', `${clipsLate} of ${clipsTotal}`, '0', clipsLate === 0 && clipsTotal > 0 ? 'ok' : 'MISS'],
-      ['Caller clip requests before the first tap', `${callsEarly} of ${match.callRequests.length}`, '0', callsEarly === 0 && match.callRequests.length > 0 ? 'ok' : 'MISS'],
-      ['First call after Next: from the tap to its first sound', ms(firstCall), `≤ ${CALL_BUDGET_MS} ms`, verdict(firstCall, CALL_BUDGET_MS)],
-      [`  median / longest of ${callLatencies.length} Nexts`, `${ms(median(callLatencies))} / ${ms(sortedCalls.at(-1))}`, `≤ ${CALL_BUDGET_MS} ms`, verdict(sortedCalls.at(-1), CALL_BUDGET_MS)],
-      ['JS heap after the match, after GC', mb(match.afterMatch.heap), `≤ ${mb(BUDGETS.heap)}`, verdict(match.afterMatch.heap, BUDGETS.heap)],
+      [
+        `Next tap processing, p95 of ${nexts.count} that pass the turn`,
+        ms(nexts.processingP95),
+        `≤ ${BUDGETS.nextProcessingP95} ms`,
+        verdict(nexts.processingP95, BUDGETS.nextProcessingP95),
+      ],
+      [
+        `Next tap handlers by page clock, p95 of ${nexts.count}`,
+        `${nexts.handlersP95.toFixed(1)} ms`,
+        `≤ ${BUDGETS.nextProcessingP95} ms`,
+        verdict(nexts.handlersP95, BUDGETS.nextProcessingP95),
+      ],
+      [
+        `  the ${setEnds.count} that end a set and open the ranking, median / longest`,
+        `${ms(setEnds.processingMedian)} / ${ms(setEnds.processingP95)}`,
+        '—',
+        '',
+      ],
+      [
+        'Clip requests after the first tap',
+        `${clipsLate} of ${clipsTotal}`,
+        '0',
+        clipsLate === 0 && clipsTotal > 0 ? 'ok' : 'MISS',
+      ],
+      [
+        'Caller clip requests before the first tap',
+        `${callsEarly} of ${match.callRequests.length}`,
+        '0',
+        callsEarly === 0 && match.callRequests.length > 0 ? 'ok' : 'MISS',
+      ],
+      [
+        'First call after Next: from the tap to its first sound',
+        ms(firstCall),
+        `≤ ${CALL_BUDGET_MS} ms`,
+        verdict(firstCall, CALL_BUDGET_MS),
+      ],
+      [
+        `  median / longest of ${callLatencies.length} Nexts`,
+        `${ms(median(callLatencies))} / ${ms(sortedCalls.at(-1))}`,
+        `≤ ${CALL_BUDGET_MS} ms`,
+        verdict(sortedCalls.at(-1), CALL_BUDGET_MS),
+      ],
+      [
+        'JS heap after the match, after GC',
+        mb(match.afterMatch.heap),
+        `≤ ${mb(BUDGETS.heap)}`,
+        verdict(match.afterMatch.heap, BUDGETS.heap),
+      ],
       // The last set ends on Statistics instead of Next set: lit-html's one new template shows in
       // the engine's count, so that count is compared over the sets that end alike.
-      ['DOM nodes after each set (CDP, after GC)', nodeCounts.join(', '), 'the same', steady(nodeCounts.slice(0, -1)) ? 'ok' : 'MISS'],
+      [
+        'DOM nodes after each set (CDP, after GC)',
+        nodeCounts.join(', '),
+        'the same',
+        steady(nodeCounts.slice(0, -1)) ? 'ok' : 'MISS',
+      ],
       ['DOM nodes after each set (in document)', liveCounts.join(', '), 'the same', steady(liveCounts) ? 'ok' : 'MISS'],
       ...(scale ? scaleRows(scale) : []),
     ];

@@ -41,8 +41,28 @@ const MAX_TOTAL_BYTES = 1.5 * 1024 * 1024;
 const LEAD_SECONDS = 0.01;
 const TAIL_SECONDS = 0.02;
 
-const ONES = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven',
-  'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'];
+const ONES = [
+  'zero',
+  'one',
+  'two',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'nine',
+  'ten',
+  'eleven',
+  'twelve',
+  'thirteen',
+  'fourteen',
+  'fifteen',
+  'sixteen',
+  'seventeen',
+  'eighteen',
+  'nineteen',
+];
 const TENS = ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'];
 
 // Spelled out so the voice never has to guess how to read digits; the full stop gives the
@@ -106,10 +126,17 @@ function kWeighting(rate) {
 
 function biquad(x, { b, a }) {
   const y = new Float64Array(x.length);
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   for (let i = 0; i < x.length; i++) {
     const v = b[0] * x[i] + b[1] * x1 + b[2] * x2 - a[0] * y1 - a[1] * y2;
-    x2 = x1; x1 = x[i]; y2 = y1; y1 = v; y[i] = v;
+    x2 = x1;
+    x1 = x[i];
+    y2 = y1;
+    y1 = v;
+    y[i] = v;
   }
   return y;
 }
@@ -144,15 +171,46 @@ const peakDb = (samples) => 20 * Math.log10(samples.reduce((m, s) => Math.max(m,
  */
 function speak(text, tmp, { rate = 1 } = {}) {
   const wav = join(tmp, 'voice.wav');
-  const engine = `(set! hts_engine_params (list (list "-m" "${VOICE_FILE}") '("-g" 0.0) '("-b" 0.0) '("-u" 0.5) ` +
+  const engine =
+    `(set! hts_engine_params (list (list "-m" "${VOICE_FILE}") '("-g" 0.0) '("-b" 0.0) '("-u" 0.5) ` +
     `'("-r" ${rate.toFixed(4)})))`;
   run('text2wave', ['-eval', `(${VOICE})`, '-eval', engine, '-o', wav], `${text}.`);
   // Trim the silence at both ends (the reverse trick for the tail); a phone speaker plays
   // nothing under 100 Hz, so the rumble below it only costs loudness and bytes.
-  const raw = run('sox', ['-R', wav, '-t', 'raw', '-e', 'floating-point', '-b', '32', '-r', String(SAMPLE_RATE), '-c', '1', '-',
-    'silence', '1', '0.01', '0.3%', 'reverse', 'silence', '1', '0.01', '0.3%', 'reverse', 'highpass', '100',
+  const raw = run('sox', [
+    '-R',
+    wav,
+    '-t',
+    'raw',
+    '-e',
+    'floating-point',
+    '-b',
+    '32',
+    '-r',
+    String(SAMPLE_RATE),
+    '-c',
+    '1',
+    '-',
+    'silence',
+    '1',
+    '0.01',
+    '0.3%',
+    'reverse',
+    'silence',
+    '1',
+    '0.01',
+    '0.3%',
+    'reverse',
+    'highpass',
+    '100',
     // A gentle 2:1 above -24 dB evens out the peaks of plosives, so the words can be louder.
-    'compand', '0.005,0.1', '6:-24,-24,0,-12', '0', '-90', '0.005']);
+    'compand',
+    '0.005,0.1',
+    '6:-24,-24,0,-12',
+    '0',
+    '-90',
+    '0.005',
+  ]);
   return new Float32Array(raw.buffer, raw.byteOffset, raw.byteLength / 4);
 }
 
@@ -174,7 +232,12 @@ function decodeWav(buf) {
   while (pos + 8 <= buf.length) {
     const id = buf.toString('latin1', pos, pos + 4);
     let size = buf.readUInt32LE(pos + 4);
-    if (id === 'fmt ') format = { channels: buf.readUInt16LE(pos + 10), rate: buf.readUInt32LE(pos + 12), bits: buf.readUInt16LE(pos + 22) };
+    if (id === 'fmt ')
+      format = {
+        channels: buf.readUInt16LE(pos + 10),
+        rate: buf.readUInt32LE(pos + 12),
+        bits: buf.readUInt16LE(pos + 22),
+      };
     if (id === 'data') {
       // Decoders that stream to a pipe leave the size unset.
       if (size === 0 || size === 0xffffffff || pos + 8 + size > buf.length) size = buf.length - pos - 8;
@@ -204,11 +267,29 @@ function checkClip(file, maxSeconds) {
 }
 
 function encode(samples, gain, file, maxSeconds, lead) {
-  run('lame', ['--quiet', '-r', '-s', String(SAMPLE_RATE / 1000), '--bitwidth', '16', '--signed', '--little-endian',
-    '-m', 'm', '-V', '6', '--noreplaygain', '-', file], toPcm16(samples, gain, lead));
+  run(
+    'lame',
+    [
+      '--quiet',
+      '-r',
+      '-s',
+      String(SAMPLE_RATE / 1000),
+      '--bitwidth',
+      '16',
+      '--signed',
+      '--little-endian',
+      '-m',
+      'm',
+      '-V',
+      '6',
+      '--noreplaygain',
+      '-',
+      file,
+    ],
+    toPcm16(samples, gain, lead),
+  );
   return checkClip(file, maxSeconds);
 }
-
 
 // ---- what the recogniser hears ----
 
@@ -238,8 +319,20 @@ async function recognise(file, tmp, grammarFile) {
   for (const [hearing, effects] of HEARINGS) {
     const input = join(tmp, `${key}.16k.wav`);
     await runAsync('sox', ['-R', decoded, '-r', '16000', '-b', '16', '-c', '1', input, ...effects]);
-    const text = (await runAsync('pocketsphinx_continuous', ['-infile', input, '-jsgf', grammarFile,
-      '-hmm', join(RECOGNISER_MODEL, 'en-us'), '-dict', join(RECOGNISER_MODEL, 'cmudict-en-us.dict'), '-logfn', '/dev/null'])).trim();
+    const text = (
+      await runAsync('pocketsphinx_continuous', [
+        '-infile',
+        input,
+        '-jsgf',
+        grammarFile,
+        '-hmm',
+        join(RECOGNISER_MODEL, 'en-us'),
+        '-dict',
+        join(RECOGNISER_MODEL, 'cmudict-en-us.dict'),
+        '-logfn',
+        '/dev/null',
+      ])
+    ).trim();
     heard.push({ hearing, text });
   }
   return heard;
@@ -313,9 +406,11 @@ function render(clip, tmp, take = 0) {
 const name = (clip) => relative(out, clip.file);
 
 function report(clip, result) {
-  console.log(`${name(clip).padEnd(34)} ${clip.text.padEnd(30)} ${result.seconds.toFixed(3)} s  ${result.lufs.toFixed(2)} LUFS  ` +
-    `peak ${result.peak.toFixed(1)} dBFS  ${String(result.bytes).padStart(5)} B  rate ${result.rate.toFixed(2)}` +
-    `${result.take ? ` (take ${result.take + 1}: ${JSON.stringify(TAKES[result.take])})` : ''}  ${result.problems.length ? 'MISS' : 'ok'}`);
+  console.log(
+    `${name(clip).padEnd(34)} ${clip.text.padEnd(30)} ${result.seconds.toFixed(3)} s  ${result.lufs.toFixed(2)} LUFS  ` +
+      `peak ${result.peak.toFixed(1)} dBFS  ${String(result.bytes).padStart(5)} B  rate ${result.rate.toFixed(2)}` +
+      `${result.take ? ` (take ${result.take + 1}: ${JSON.stringify(TAKES[result.take])})` : ''}  ${result.problems.length ? 'MISS' : 'ok'}`,
+  );
 }
 
 /** Recognises every clip given, a few at a time, and returns those heard as other words. */
@@ -367,8 +462,10 @@ try {
     if (last.length) still.push(clip);
     if (last.length) failures.push(`${name(clip)}: "${spoken(clip.text)}" heard as ${heardAs(last)} in every take`);
   }
-  console.log(`recogniser: ${clips.length} clips, each heard ${HEARINGS.length} ways; ${first.length} confused at first, ` +
-    `${still.length} in every take`);
+  console.log(
+    `recogniser: ${clips.length} clips, each heard ${HEARINGS.length} ways; ${first.length} confused at first, ` +
+      `${still.length} in every take`,
+  );
 } finally {
   rmSync(tmp, { recursive: true, force: true });
 }
@@ -379,16 +476,21 @@ const dartBytes = bytesOf((clip) => clip.dart);
 const total = bytesOf(() => true);
 if (dartBytes > MAX_DART_BYTES) failures.push(`the dart clips take ${dartBytes} B, over ${MAX_DART_BYTES} B`);
 if (total > MAX_TOTAL_BYTES) failures.push(`all clips take ${total} B, over ${MAX_TOTAL_BYTES} B`);
-console.log(`${darts.length} dart clips, ${dartBytes} B (budget ${MAX_DART_BYTES} B); ${clips.length - darts.length} calls; ` +
-  `${clips.length} clips, ${total} B in all (budget ${MAX_TOTAL_BYTES} B)`);
+console.log(
+  `${darts.length} dart clips, ${dartBytes} B (budget ${MAX_DART_BYTES} B); ${clips.length - darts.length} calls; ` +
+    `${clips.length} clips, ${total} B in all (budget ${MAX_TOTAL_BYTES} B)`,
+);
 
-writeFileSync(join(out, 'VOICE-LICENSE.txt'), `The clips in this folder and in calls/ were spoken by the Festival speech synthesis system
+writeFileSync(
+  join(out, 'VOICE-LICENSE.txt'),
+  `The clips in this folder and in calls/ were spoken by the Festival speech synthesis system
 with the voice cmu_us_slt_arctic_hts (US English, female; CMU ARCTIC "slt" recordings, HTS voice
 built by Carnegie Mellon University and the HTS working group of Nagoya Institute of Technology),
 then trimmed, loudness-matched and encoded with SoX and LAME. The voice's copyright and licence
 terms follow as Debian's festvox-us-slt-hts package states them.
 
-${readFileSync(VOICE_COPYRIGHT, 'utf8')}`);
+${readFileSync(VOICE_COPYRIGHT, 'utf8')}`,
+);
 
 if (failures.length) {
   console.error(`clip check failed:\n  ${failures.join('\n  ')}`);

@@ -169,7 +169,12 @@ async function icons() {
 </svg>`;
   await png('chart.png', chart, { w: 64, h: 64 });
 
-  const circle = (id, light, base, dark) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  const circle = (
+    id,
+    light,
+    base,
+    dark,
+  ) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
   <defs><radialGradient id="${id}" cx="0.38" cy="0.34" r="0.7">
     <stop offset="0" stop-color="${light}"/><stop offset="0.55" stop-color="${base}"/><stop offset="1" stop-color="${dark}"/>
   </radialGradient></defs>
@@ -229,9 +234,30 @@ async function background() {
   const R = 246;
   const darts = [
     // Two in treble 20 and a stray one in the 18: a familiar sight.
-    { id: 'd1', at: polar(cx, cy, R * (103 / 170), 3), rot: -52, len: 250, flight: ['#d32f2f', '#111'], shaft: ['#444', '#111'] },
-    { id: 'd2', at: polar(cx, cy, R * (104 / 170), -4), rot: -66, len: 236, flight: ['#d32f2f', '#111'], shaft: ['#444', '#111'] },
-    { id: 'd3', at: polar(cx, cy, R * (125 / 170), 22), rot: -38, len: 244, flight: ['#d32f2f', '#111'], shaft: ['#444', '#111'] },
+    {
+      id: 'd1',
+      at: polar(cx, cy, R * (103 / 170), 3),
+      rot: -52,
+      len: 250,
+      flight: ['#d32f2f', '#111'],
+      shaft: ['#444', '#111'],
+    },
+    {
+      id: 'd2',
+      at: polar(cx, cy, R * (104 / 170), -4),
+      rot: -66,
+      len: 236,
+      flight: ['#d32f2f', '#111'],
+      shaft: ['#444', '#111'],
+    },
+    {
+      id: 'd3',
+      at: polar(cx, cy, R * (125 / 170), 22),
+      rot: -38,
+      len: 244,
+      flight: ['#d32f2f', '#111'],
+      shaft: ['#444', '#111'],
+    },
   ];
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
 <defs>
@@ -261,7 +287,7 @@ async function background() {
   </filter>
   <filter id="soft"><feGaussianBlur stdDeviation="18"/></filter>
   <filter id="dartShadow"><feGaussianBlur stdDeviation="4"/></filter>
-  <clipPath id="boardClip"><circle cx="${cx}" cy="${cy}" r="${f(R * MM.surround / MM.doubleOut)}"/></clipPath>
+  <clipPath id="boardClip"><circle cx="${cx}" cy="${cy}" r="${f((R * MM.surround) / MM.doubleOut)}"/></clipPath>
   ${darts.map((d) => dartDefs(d.id, d.shaft)).join('\n')}
 </defs>
 <rect width="${W}" height="${H}" fill="url(#wall)"/>
@@ -275,7 +301,9 @@ ${boardSvg(cx, cy, R)}
 </g>
 ${darts
   .map(
-    (d) => `<g transform="translate(${d.at[0] - 4} ${d.at[1] + 10}) rotate(${d.rot + 14})" opacity="0.5" filter="url(#dartShadow)">
+    (
+      d,
+    ) => `<g transform="translate(${d.at[0] - 4} ${d.at[1] + 10}) rotate(${d.rot + 14})" opacity="0.5" filter="url(#dartShadow)">
   <path d="M0 0L${d.len * 0.6} -4L${d.len * 0.85} -14L${d.len * 0.85} 14L${d.len * 0.6} 4Z" fill="#000"/></g>
 <g transform="translate(${d.at[0]} ${d.at[1]}) rotate(${d.rot})">${dartSvg(d.id, d.len, d.flight)}</g>`,
   )
@@ -288,9 +316,7 @@ ${darts
   const raster = await sharp(Buffer.from(svg)).resize(W, H).blur(0.6).toBuffer();
   // Highest quality that stays under the size budget of the start page.
   for (let quality = 82; quality >= 40; quality -= 4) {
-    const buf = await sharp(raster)
-      .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
-      .toBuffer();
+    const buf = await sharp(raster).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
     if (buf.length < 76 * 1024) {
       writeFileSync(file, buf);
       console.log(`public/image/3664darts.jpg  ${W}x${H}  q${quality}  ${buf.length} B`);
@@ -314,9 +340,10 @@ function iconSvg(size, { maskable, touch = false }) {
   // so that one is a full square with the board a little inside the rounding.
   const outer = maskable ? size * 0.36 : touch ? size * 0.42 : size * 0.46;
   const R = (outer * MM.doubleOut) / MM.surround;
-  const bg = maskable || touch
-    ? `<rect width="${size}" height="${size}" fill="#123524"/>`
-    : `<rect width="${size}" height="${size}" rx="${f(size * 0.18)}" fill="#123524"/>`;
+  const bg =
+    maskable || touch
+      ? `<rect width="${size}" height="${size}" fill="#123524"/>`
+      : `<rect width="${size}" height="${size}" rx="${f(size * 0.18)}" fill="#123524"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 <defs>${surroundGradient}</defs>
 ${bg}
@@ -331,7 +358,16 @@ async function appIcons() {
 
   // At favicon size true-scale rings vanish, so they are drawn wider and the
   // surround narrower; no numbers or wires.
-  const bold = { ...MM, bull: 14, outerBull: 30, trebleIn: 92, trebleOut: 112, doubleIn: 146, doubleOut: 170, surround: 186 };
+  const bold = {
+    ...MM,
+    bull: 14,
+    outerBull: 30,
+    trebleIn: 92,
+    trebleOut: 112,
+    doubleIn: 146,
+    doubleOut: 170,
+    surround: 186,
+  };
   const fav = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
 <defs>${surroundGradient}</defs>
 ${boardSvg(32, 32, (31.5 * bold.doubleOut) / bold.surround, { numbers: false, wires: false, mm: bold })}
@@ -348,7 +384,12 @@ ${boardSvg(32, 32, (31.5 * bold.doubleOut) / bold.surround, { numbers: false, wi
 async function favicon(svg, sizes) {
   const images = [];
   for (const size of sizes) {
-    images.push(await sharp(Buffer.from(svg), { density: 72 * (size / 64) * 4 }).resize(size, size).png({ compressionLevel: 9 }).toBuffer());
+    images.push(
+      await sharp(Buffer.from(svg), { density: 72 * (size / 64) * 4 })
+        .resize(size, size)
+        .png({ compressionLevel: 9 })
+        .toBuffer(),
+    );
   }
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(0, 0);
@@ -380,7 +421,10 @@ const SPLASH_COLOUR = '#14181d';
 
 async function androidPng(folder, name, svg, w, h) {
   mkdirSync(join(androidRes, folder), { recursive: true });
-  const info = await sharp(Buffer.from(svg)).resize(w, h).png({ compressionLevel: 9, effort: 10 }).toFile(join(androidRes, folder, name));
+  const info = await sharp(Buffer.from(svg))
+    .resize(w, h)
+    .png({ compressionLevel: 9, effort: 10 })
+    .toFile(join(androidRes, folder, name));
   console.log(`android/.../res/${folder}/${name}  ${info.width}x${info.height}  ${info.size} B`);
 }
 

@@ -224,7 +224,11 @@ async function screensAt(browser, url, size) {
     await page.locator('#show-menu').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Import data', exact: true }).click();
-    await (await chooser).setFiles({ name: 'vantor-darts-2026-12-29.json', mimeType: 'application/json', buffer: Buffer.from(backupFile()) });
+    await (await chooser).setFiles({
+      name: 'vantor-darts-2026-12-29.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backupFile()),
+    });
     await page.locator('#message-dialog').getByRole('button', { name: 'Replace', exact: true }).waitFor();
     await shoot(page, dir, 'import-summary');
     await page.locator('#message-dialog').getByRole('button', { name: 'Replace', exact: true }).click();
@@ -351,7 +355,9 @@ async function takeManifestScreenshots(url) {
       await page.locator('#listPoints').evaluate((pad) => pad.parentElement?.scrollTo(0, 0));
       await page.evaluate(() => document.fonts.ready);
       const file = join(dir, `${shot.name}.webp`);
-      await sharp(await page.screenshot({ animations: 'disabled' })).webp({ quality: 80, effort: 6 }).toFile(file);
+      await sharp(await page.screenshot({ animations: 'disabled' }))
+        .webp({ quality: 80, effort: 6 })
+        .toFile(file);
       console.log(`wrote ${file}`);
       await context.close();
     }

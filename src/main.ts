@@ -65,7 +65,11 @@ const savedMatch = slotWhenLoaded({
   load: async () => (await matchStart.load()).slot,
 });
 // What tells a full storage, and says so, comes with that module: most runs never need it.
-const refused = (cause: unknown): void => void matchStart.load().then((start) => start.refused(cause), () => undefined);
+const refused = (cause: unknown): void =>
+  void matchStart.load().then(
+    (start) => start.refused(cause),
+    () => undefined,
+  );
 const services = { ...webServices, device, savedMatch };
 // Made with the game's module, which also puts the remembered caller choices on their boxes.
 let deviceVoice: DeviceVoice | undefined;
@@ -74,7 +78,10 @@ let deviceVoice: DeviceVoice | undefined;
 const audio = {} as AudioService;
 // The match history, the players' pages and the backup: fetched on first use, never at start.
 const history = lazy(async () =>
-  (await import('./screens/history-features')).createHistoryFeatures(document, { ...services, nativeShell: isNativeShell }),
+  (await import('./screens/history-features')).createHistoryFeatures(document, {
+    ...services,
+    nativeShell: isNativeShell,
+  }),
 );
 const gameServices = {
   ...services,
@@ -136,10 +143,20 @@ const settings = setupMenu(document, services.screens, undefined, undefined, his
 const app = createApp(document, gameServices, settings, matchScreens);
 app.initialize();
 let offerNames: ((names: readonly string[]) => void) | undefined;
-setupHallOfFame(document, services.storage, services.reportError, services.device, services.screens, afterFirstPaint, (names) => {
-  if (offerNames) offerNames(names);
-  else offerNames = autocomplete(document, names, createNameMatcher(window));
-}, undefined, history);
+setupHallOfFame(
+  document,
+  services.storage,
+  services.reportError,
+  services.device,
+  services.screens,
+  afterFirstPaint,
+  (names) => {
+    if (offerNames) offerNames(names);
+    else offerNames = autocomplete(document, names, createNameMatcher(window));
+  },
+  undefined,
+  history,
+);
 
 const showStart = (): void => services.screens.show('page-one');
 // Which saved match this tab may take up is settled by a module of its own, fetched only when
@@ -154,7 +171,11 @@ services.device.onDeviceReady(() => services.device.onBackButton(() => undefined
 requestAnimationFrame(() =>
   setTimeout(() => {
     matchScreens.load().catch(() => undefined);
-    if (!savedAtStart) matchStart.load().then((start) => start.findSaveKey(), () => undefined);
+    if (!savedAtStart)
+      matchStart.load().then(
+        (start) => start.findSaveKey(),
+        () => undefined,
+      );
     // What the game screen can build with no match known is built in a task of its own as soon
     // as it arrives, ahead of even a fast tap on Play (an idle callback often came too late).
     // What Play's write of a long registry would do first is done at once, in the module's own

@@ -34,7 +34,8 @@ describe('voice clips', () => {
   });
 
   const isMpeg = (buf: Buffer) =>
-    buf.subarray(0, 3).toString('latin1') === 'ID3' || (buf.readUInt8(0) === 0xff && (buf.readUInt8(1) & 0xe0) === 0xe0);
+    buf.subarray(0, 3).toString('latin1') === 'ID3' ||
+    (buf.readUInt8(0) === 0xff && (buf.readUInt8(1) & 0xe0) === 0xe0);
 
   it('are MPEG audio, 300 KB at most together', () => {
     let total = 0;

@@ -74,7 +74,13 @@ function webAnnouncements(parts: WebParts): AnnouncementAudio {
   const decode = async (url: string): Promise<AudioBuffer | undefined> => {
     const bytes = await fetchBytes(url);
     // Decoding takes the bytes over, so it is given a copy of the ones kept.
-    return bytes && parts.context().decodeAudioData(bytes.slice(0)).catch(() => undefined);
+    return (
+      bytes &&
+      parts
+        .context()
+        .decodeAudioData(bytes.slice(0))
+        .catch(() => undefined)
+    );
   };
 
   /** A clip for an announcement: a player's decoded one, else one of the last decoded, else its bytes decoded. */

@@ -30,7 +30,11 @@ interface MaybeWindow {
 
 /** The part of the Web Locks API the app uses to tell which tab owns what. */
 export type LockManagerLike = {
-  request(name: string, options: { ifAvailable?: boolean; signal?: AbortSignal }, callback: (lock: unknown) => Promise<void> | void): Promise<unknown>;
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void> | void,
+  ): Promise<unknown>;
   query(): Promise<{ held?: { name?: string }[] }>;
 };
 
@@ -101,5 +105,7 @@ export function speechSynthesisOf(
   const w = win as unknown as MaybeWindow;
   const synth = w.speechSynthesis;
   const Utterance = w.SpeechSynthesisUtterance;
-  return synth && typeof synth.getVoices === 'function' && typeof Utterance === 'function' ? { synth, Utterance } : undefined;
+  return synth && typeof synth.getVoices === 'function' && typeof Utterance === 'function'
+    ? { synth, Utterance }
+    : undefined;
 }

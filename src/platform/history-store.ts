@@ -90,7 +90,10 @@ function keyLinesOf<T>(tx: Tx<T>) {
           await Promise.all([tx.objectStore('lines').delete(key), tx.objectStore('lineIds').delete(key)]);
         } else {
           const text = kept.lines.map((line) => `${line}\n`).join('');
-          await Promise.all([tx.objectStore('lines').put({ key, text }), tx.objectStore('lineIds').put({ key, ids: kept.ids })]);
+          await Promise.all([
+            tx.objectStore('lines').put({ key, text }),
+            tx.objectStore('lineIds').put({ key, ids: kept.ids }),
+          ]);
         }
       }
     },
@@ -107,7 +110,8 @@ export async function openRecordStore<T>(name: string): Promise<RecordStore<T>> 
       // Makes what is missing, so a database left without its stores is mended, not stuck.
       upgrade(created) {
         const has = (store: string): boolean => created.objectStoreNames.contains(store as never);
-        if (!has('records')) created.createObjectStore('records', { keyPath: 'id' }).createIndex('byKey', 'keys', { multiEntry: true });
+        if (!has('records'))
+          created.createObjectStore('records', { keyPath: 'id' }).createIndex('byKey', 'keys', { multiEntry: true });
         if (!has('lines')) created.createObjectStore('lines', { keyPath: 'key' });
         if (!has('lineIds')) created.createObjectStore('lineIds', { keyPath: 'key' });
       },
@@ -119,14 +123,20 @@ export async function openRecordStore<T>(name: string): Promise<RecordStore<T>> 
     db = await open(version);
   }
 
-  const writing = async (work: (tx: Tx<T>, lines: ReturnType<typeof keyLinesOf<T>>) => Promise<void>): Promise<void> => {
+  const writing = async (
+    work: (tx: Tx<T>, lines: ReturnType<typeof keyLinesOf<T>>) => Promise<void>,
+  ): Promise<void> => {
     const tx = db.transaction(['records', 'lines', 'lineIds'], 'readwrite');
     const lines = keyLinesOf(tx);
     await work(tx, lines);
     await lines.write();
     await tx.done;
   };
-  const putEach = async (tx: Tx<T>, lines: ReturnType<typeof keyLinesOf<T>>, entries: readonly Keyed<T>[]): Promise<void> => {
+  const putEach = async (
+    tx: Tx<T>,
+    lines: ReturnType<typeof keyLinesOf<T>>,
+    entries: readonly Keyed<T>[],
+  ): Promise<void> => {
     for (const entry of entries) {
       const old = await tx.objectStore('records').get(entry.id);
       if (old) await lines.drop(old);

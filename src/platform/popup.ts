@@ -13,9 +13,7 @@ export interface PopupOptions {
 
 function outsideBox(el: Element, event: MouseEvent): boolean {
   const box = el.getBoundingClientRect();
-  return (
-    event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom
-  );
+  return event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom;
 }
 
 export function createPopup(el: HTMLDialogElement, options: PopupOptions): Popup {

@@ -17,7 +17,10 @@ export function isStorageFull(error: unknown): boolean {
  * Asks the browser, where it can, not to evict the app's storage under pressure; a phone low on
  * room would otherwise take the registry with the rest. The answer is only worth a debug line.
  */
-export function askToKeepStorage(persist: (() => Promise<boolean>) | undefined, log: (...parts: unknown[]) => void): void {
+export function askToKeepStorage(
+  persist: (() => Promise<boolean>) | undefined,
+  log: (...parts: unknown[]) => void,
+): void {
   if (!persist) return;
   persist().then(
     (granted) => log(`Persistent storage ${granted ? 'granted' : 'not granted'}`),

@@ -73,7 +73,9 @@ export function createTabOwnership(win: Window, base: string, locks: LockManager
   const holdWithin = (key: string, ms: number): Promise<boolean> =>
     new Promise((resolve) => {
       if (!locks) return resolve(false);
-      locks.request(`${LOCK_PREFIX}${key}`, { signal: AbortSignal.timeout(ms) }, granted(key, resolve)).catch(() => resolve(false));
+      locks
+        .request(`${LOCK_PREFIX}${key}`, { signal: AbortSignal.timeout(ms) }, granted(key, resolve))
+        .catch(() => resolve(false));
     });
 
   return {

@@ -18,7 +18,11 @@ export const noWakeLock: WakeLockService = { hold() {}, release() {} };
  * asked for again each time the page becomes visible while it is wanted. The request is a call
  * into the browser's machinery: it goes to the task after the tap, like the tap's feedback.
  */
-export function createWebWakeLock(win: Window, report: ReportError, later: NextTask = (work) => work()): WakeLockService {
+export function createWebWakeLock(
+  win: Window,
+  report: ReportError,
+  later: NextTask = (work) => work(),
+): WakeLockService {
   if (!detectFeatures(win).supportsWakeLock) return noWakeLock;
   const doc = win.document;
   const refused = reportOnce(report);

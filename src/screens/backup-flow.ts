@@ -29,7 +29,8 @@ const TITLE = 'Import data';
 const EXPORT_TITLE = 'Export data';
 const CLOSE = ['Close'] as const;
 export const IMPORT_CHOICES = ['Merge', 'Replace', 'Cancel'] as const;
-export const REPLACE_QUESTION = "Replace every player, match and choice on this phone with the file's? This cannot be undone.";
+export const REPLACE_QUESTION =
+  "Replace every player, match and choice on this phone with the file's? This cannot be undone.";
 
 function rememberedChoices(storage: KeyValueStore): Record<string, string> {
   const choices: Record<string, string> = {};
@@ -44,11 +45,19 @@ function rememberedChoices(storage: KeyValueStore): Record<string, string> {
 export async function exportData(services: BackupServices, now = new Date()): Promise<void> {
   const { storage, history, files, dialogs, reportError } = services;
   try {
-    const text = backupText({ registry: storage.getItem(REGISTRY_KEY), history: await history.all(), choices: rememberedChoices(storage) }, now);
+    const text = backupText(
+      { registry: storage.getItem(REGISTRY_KEY), history: await history.all(), choices: rememberedChoices(storage) },
+      now,
+    );
     await files.save(backupFileName(now), text);
   } catch (error) {
     reportError('The data could not be exported.', error);
-    dialogs.message('The data could not be exported: the match history could not be read.', () => undefined, EXPORT_TITLE, CLOSE);
+    dialogs.message(
+      'The data could not be exported: the match history could not be read.',
+      () => undefined,
+      EXPORT_TITLE,
+      CLOSE,
+    );
   }
 }
 
@@ -66,19 +75,28 @@ export async function importData(services: BackupServices): Promise<void> {
     return;
   }
   const summary = backupSummary(read.value);
-  dialogs.message(`The file holds ${summary}.`, (button) => {
-    if (button === 1) void merge(services, read.value, summary);
-    if (button === 2 && dialogs.confirm(REPLACE_QUESTION)) void replace(services, read.value, summary);
-  }, TITLE, IMPORT_CHOICES);
+  dialogs.message(
+    `The file holds ${summary}.`,
+    (button) => {
+      if (button === 1) void merge(services, read.value, summary);
+      if (button === 2 && dialogs.confirm(REPLACE_QUESTION)) void replace(services, read.value, summary);
+    },
+    TITLE,
+    IMPORT_CHOICES,
+  );
 }
 
 async function merge(services: BackupServices, incoming: ReadBackup, summary: string): Promise<void> {
   const { storage, history } = services;
   await writing(services, summary, async () => {
-    const merged = mergeBackup({ records: readRegistry(storage), historyIds: await history.ids(), choices: rememberedChoices(storage) }, incoming);
+    const merged = mergeBackup(
+      { records: readRegistry(storage), historyIds: await history.ids(), choices: rememberedChoices(storage) },
+      incoming,
+    );
     if (!merged.ok) return merged.reason;
     await history.add(merged.value.addedHistory);
-    if (!replaceRegistry(storage, merged.value.records)) return 'The hall of fame could not be written: storage refused it.';
+    if (!replaceRegistry(storage, merged.value.records))
+      return 'The hall of fame could not be written: storage refused it.';
     for (const [key, value] of Object.entries(merged.value.choices)) storage.setItem(key, value);
     return undefined;
   });
@@ -102,7 +120,11 @@ async function replace(services: BackupServices, incoming: ReadBackup, summary: 
 }
 
 // One line says what went wrong; after a write, the app starts anew from what is stored now.
-async function writing(services: BackupServices, summary: string, write: () => Promise<string | undefined>): Promise<void> {
+async function writing(
+  services: BackupServices,
+  summary: string,
+  write: () => Promise<string | undefined>,
+): Promise<void> {
   const { dialogs, device, reportError } = services;
   let refused: string | undefined;
   try {

@@ -18,7 +18,10 @@ export function setupCallerChoices(
   const names = required<HTMLInputElement>(doc, 'setting-names');
   const namesRow = names.closest('label') ?? names;
   const remembered = readCallerPreferences(storage);
-  for (const [box, value] of [[totals, remembered.totals], [names, remembered.names]] as const) {
+  for (const [box, value] of [
+    [totals, remembered.totals],
+    [names, remembered.names],
+  ] as const) {
     const untouched = box.checked === box.defaultChecked;
     box.defaultChecked = value;
     if (untouched) box.checked = value;
@@ -27,7 +30,8 @@ export function setupCallerChoices(
   showNames();
   voice.onAvailabilityChange(showNames);
 
-  const remember = (): void => writeCallerPreferences(storage, { totals: totals.checked, names: names.checked }, report);
+  const remember = (): void =>
+    writeCallerPreferences(storage, { totals: totals.checked, names: names.checked }, report);
   if (totals.checked !== remembered.totals || names.checked !== remembered.names) remember();
   totals.addEventListener('change', remember);
   names.addEventListener('change', remember);

@@ -1,5 +1,12 @@
 import { DART_VALUES } from '../storage/score-pad';
-import { CALL_PHRASES, callsAfterNext, momentOfNext, ROUND_TOTALS, type Call, type NextMoment } from '../storage/caller';
+import {
+  CALL_PHRASES,
+  callsAfterNext,
+  momentOfNext,
+  ROUND_TOTALS,
+  type Call,
+  type NextMoment,
+} from '../storage/caller';
 import type { MatchChange } from '../storage/match-model';
 import type { AudioService, MediaPlayer } from '../platform/media';
 import { announcementAudio, type AnnouncementAudio, type Announcer, type Utterance } from '../platform/announcer';
@@ -34,7 +41,13 @@ export interface Feedback {
 }
 
 /** The changes after which a call still playing would tell of a turn that is gone. */
-const TURN_GONE: ReadonlySet<MatchChange['kind']> = new Set(['previous', 'undo', 'edit', 'next-set', 'replaced'] as const);
+const TURN_GONE: ReadonlySet<MatchChange['kind']> = new Set([
+  'previous',
+  'undo',
+  'edit',
+  'next-set',
+  'replaced',
+] as const);
 
 const dartValues = new Set(DART_VALUES);
 
@@ -51,13 +64,17 @@ export function clipSource(device: DeviceService, value: number): string {
 export function callPiece(device: DeviceService, call: Call): Utterance {
   if ('name' in call) return { speech: call.name };
   if ('phrase' in call) return { clip: audioFile(device, `calls/${call.phrase}.mp3`) };
-  return { clip: dartValues.has(call.number) ? clipSource(device, call.number) : audioFile(device, `calls/${call.number}.mp3`) };
+  return {
+    clip: dartValues.has(call.number) ? clipSource(device, call.number) : audioFile(device, `calls/${call.number}.mp3`),
+  };
 }
 
 /** Every clip of the caller that is not a dart's, fetched once the pad is in use. */
 export function callerClips(device: DeviceService): string[] {
   return [
-    ...ROUND_TOTALS.filter((total) => total > 0 && !dartValues.has(total)).map((total) => audioFile(device, `calls/${total}.mp3`)),
+    ...ROUND_TOTALS.filter((total) => total > 0 && !dartValues.has(total)).map((total) =>
+      audioFile(device, `calls/${total}.mp3`),
+    ),
     ...CALL_PHRASES.map((phrase) => audioFile(device, `calls/${phrase}.mp3`)),
   ];
 }
@@ -66,7 +83,9 @@ const CALLER_OFF: CallerChoice = { caller: false, names: false };
 
 /** The match's caller choices, with the device's voice where there is one to say the names. */
 export function callerChoice(preferences: CallerPreferences, voice: DeviceVoice | undefined): CallerChoice {
-  return voice ? { caller: preferences.totals, names: preferences.names, voice } : { caller: preferences.totals, names: false };
+  return voice
+    ? { caller: preferences.totals, names: preferences.names, voice }
+    : { caller: preferences.totals, names: false };
 }
 
 /** Owns the one audio player of the run, created by the first sound and reused until a restart. */

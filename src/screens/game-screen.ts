@@ -1,6 +1,14 @@
 import type { MemoryStore } from '../storage/memory-store';
 import { dartOfValue, type Dart } from '../storage/round-rules';
-import { canUndo, currentSet, isMatchOver, isSetOver, remainingShown, roundInHand, type MatchData } from '../storage/match';
+import {
+  canUndo,
+  currentSet,
+  isMatchOver,
+  isSetOver,
+  remainingShown,
+  roundInHand,
+  type MatchData,
+} from '../storage/match';
 import { slotsTotal } from '../storage/dart-slots';
 import { checkoutHint } from '../storage/checkout-tables';
 import { dartsLeft } from '../storage/round-rules';

@@ -33,7 +33,9 @@ const SCORE_STATE = { finish: 'Out', overshoot: 'Bust', bust: 'Bust' } as const;
 
 function scoreStateTemplate(outcome: RoundJudgement['outcome']): TemplateResult | typeof nothing {
   // The player shown is never among the finishers: Next moves on from one.
-  return outcome === 'open' ? nothing : html`<span class=${outcome === 'finish' ? 'finish' : 'overshoot'}>${SCORE_STATE[outcome]}</span>`;
+  return outcome === 'open'
+    ? nothing
+    : html`<span class=${outcome === 'finish' ? 'finish' : 'overshoot'}>${SCORE_STATE[outcome]}</span>`;
 }
 
 function bannerTemplate(banner: string | null, edit: string | null): TemplateResult | typeof nothing {

@@ -35,8 +35,7 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
   let frame = 0;
   const win = container.ownerDocument.defaultView;
 
-  const headerHeight = (): number =>
-    container.querySelector<HTMLElement>('thead tr:first-child')?.offsetHeight ?? 0;
+  const headerHeight = (): number => container.querySelector<HTMLElement>('thead tr:first-child')?.offsetHeight ?? 0;
 
   const windowNow = (count: number): RowWindow => {
     // A hidden list has no layout yet: draw what a screen of this window's height shows from the top.

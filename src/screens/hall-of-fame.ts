@@ -78,12 +78,18 @@ export function setupHallOfFame(
       isTicked: (record) => ticked.has(identityKey(record)),
       ...(pages && {
         openPlayer: (record: RegistryRecord) =>
-          pages.load().then((loaded) => loaded.openPlayer(record), (error: unknown) => reportError(HISTORY_NOT_LOADED, error)),
+          pages.load().then(
+            (loaded) => loaded.openPlayer(record),
+            (error: unknown) => reportError(HISTORY_NOT_LOADED, error),
+          ),
       }),
     }));
     table.show();
     // A row can be tapped from now on: what its page needs is fetched meanwhile.
-    pages?.load().then((loaded) => loaded.preparePlayerPage(), () => undefined);
+    pages?.load().then(
+      (loaded) => loaded.preparePlayerPage(),
+      () => undefined,
+    );
   };
 
   // One listener for every row's box: rows come and go as the list scrolls.

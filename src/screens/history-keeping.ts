@@ -56,7 +56,9 @@ export function createMatchHistory(open: () => Promise<RecordStore<HistoryRecord
     async deletePlayers(players) {
       const gone = new Set(players.map(historyPlayerKey));
       await (await store()).updateByKeys([...gone], (match) => {
-        const left = match.players.filter((player) => !gone.has(historyPlayerKey({ id: player.registryId, name: player.name })));
+        const left = match.players.filter(
+          (player) => !gone.has(historyPlayerKey({ id: player.registryId, name: player.name })),
+        );
         return left.length === 0 ? null : keyed({ ...match, players: left });
       });
     },

@@ -26,7 +26,8 @@ export interface MatchNotices {
 export function createMatchNotices(doc: Document, dialogs: Dialogs): MatchNotices {
   const dialog = doc.getElementById('message-dialog');
   const waiting: (() => void)[] = [];
-  const onShow = (): boolean => dialog !== null && (dialog.hasAttribute('open') || dialog.classList.contains('opening'));
+  const onShow = (): boolean =>
+    dialog !== null && (dialog.hasAttribute('open') || dialog.classList.contains('opening'));
   const showNext = (): void => {
     if (!onShow()) waiting.shift()?.();
   };

@@ -45,7 +45,9 @@ export function createMatchStart(
   services: { readonly dialogs: Dialogs; readonly reportError: ReportError },
 ): MatchStart {
   const notices = createMatchNotices(win.document, services.dialogs);
-  const slot = createSavedSlot(win, null, later, services.reportError, notices.refused, () => askToKeepStorage(persist, log));
+  const slot = createSavedSlot(win, null, later, services.reportError, notices.refused, () =>
+    askToKeepStorage(persist, log),
+  );
   const ownership = createTabOwnership(win, key, locks);
   const findSaveKey = (): void => {
     ownership.holdEmpty().then(

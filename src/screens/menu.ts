@@ -41,10 +41,16 @@ export function setupMenu(
     panel.close('fast');
     screens.show('page-history');
   });
-  for (const [id, action] of [['menu-export', 'exportData'], ['menu-import', 'importData']] as const) {
+  for (const [id, action] of [
+    ['menu-export', 'exportData'],
+    ['menu-import', 'importData'],
+  ] as const) {
     required(doc, id).addEventListener('click', () => {
       panel.close('fast');
-      backup?.load().then((actions) => actions[action]()).catch((error: unknown) => reportError(HISTORY_NOT_LOADED, error));
+      backup
+        ?.load()
+        .then((actions) => actions[action]())
+        .catch((error: unknown) => reportError(HISTORY_NOT_LOADED, error));
     });
   }
   required(doc, 'settings-save').addEventListener('click', () => settings.close());

@@ -63,14 +63,24 @@ export class PageGameView {
     this.sheets = createSheetFlow(this.model, this.editor, this.sheet, services.screens);
   }
 
-  private get data(): match.MatchData { return this.model.data; }
+  private get data(): match.MatchData {
+    return this.model.data;
+  }
 
-  get currentPlayer(): number { return this.data.turn.player; }
+  get currentPlayer(): number {
+    return this.data.turn.player;
+  }
   /** Darts written by the ordinary fill in this round. */
-  get currentLeg(): number { return this.data.turn.slots.entered; }
+  get currentLeg(): number {
+    return this.data.turn.slots.entered;
+  }
   /** The slot marked for re-entry, or null for none. */
-  get legToReset(): number | null { return this.data.turn.slots.toReset; }
-  get remainingShown(): number { return match.remainingShown(this.data); }
+  get legToReset(): number | null {
+    return this.data.turn.slots.toReset;
+  }
+  get remainingShown(): number {
+    return match.remainingShown(this.data);
+  }
 
   /** A copy of the match, independent of later taps. */
   snapshot = (): match.MatchData => structuredClone(this.data);
@@ -83,7 +93,8 @@ export class PageGameView {
   private readonly onModelChange = (change: MatchChange): void => {
     showInStore(this.store, this.data);
     if (change.kind !== 'dart' && change.kind !== 'slots' && change.kind !== 'counted') this.turnBegun = true;
-    if ((change.kind === 'next' && change.next.setEnded) || (change.kind === 'edit' && change.setEnded)) this.matchEnd.endSet();
+    if ((change.kind === 'next' && change.next.setEnded) || (change.kind === 'edit' && change.setEnded))
+      this.matchEnd.endSet();
     if (change.kind === 'undo' && change.setReopened) this.matchEnd.reopenSet();
     // After the store shows the change, so the hint asked about is the one drawn.
     this.feedback.follow(change, this.store.players, () => hintOf(this.store, this.data) !== '');
@@ -144,7 +155,8 @@ export class PageGameView {
   computeCurrentScore = (): void => {
     this.currentScore = slotsTotal(this.data.turn.slots);
   };
-  calculatePointsInitial = (index: number): number => match.currentSet(this.data).remaining[index] ?? this.store.pointsStart;
+  calculatePointsInitial = (index: number): number =>
+    match.currentSet(this.data).remaining[index] ?? this.store.pointsStart;
 
   /** The score shown is derived from the match; what is left here are the finish and overshoot reports. */
   updateHeaderCurrentScore = (_bankedRemaining: number): void => {
@@ -212,7 +224,8 @@ export class PageGameView {
 
   addDateMatchStatistics = (): void => this.statistics.addDateMatchStatistics();
 
-  areYouSureBackToHome = (): void => void (this.services.dialogs.confirm(text.BACK_HOME_QUESTION) && this.services.device.restart());
+  areYouSureBackToHome = (): void =>
+    void (this.services.dialogs.confirm(text.BACK_HOME_QUESTION) && this.services.device.restart());
 
   // ---- ranking and score sheet, rebuilt each time they are about to be shown; corrections from the sheet ----
 

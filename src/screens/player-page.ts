@@ -141,14 +141,16 @@ function summaryTemplate(record: RegistryRecord, loaded: Loaded, chart: readonly
       ${figure('Best average', figures?.bestAverage)} ${figure('Latest average', figures?.latestAverage)}
       ${figure('180s', figures?.rounds180)} ${figure('Highest finish', figures?.highestFinish)}
     </dl>
-    ${loaded === 'loading'
-      ? html`<p class="empty-note" aria-busy="true">Loading the matches…</p>`
-      : loaded === 'failed'
-        ? html`<p class="empty-note">The match history could not be read.</p>`
-        : html`<figure class="player-chart">
+    ${
+      loaded === 'loading'
+        ? html`<p class="empty-note" aria-busy="true">Loading the matches…</p>`
+        : loaded === 'failed'
+          ? html`<p class="empty-note">The match history could not be read.</p>`
+          : html`<figure class="player-chart">
             ${chart.length > 0 ? lineChart(chart, 'Three-dart average per match', TREND_ID) : nothing}
             <figcaption id=${TREND_ID}>${trendText(loaded.matches)}</figcaption>
-          </figure>`}`;
+          </figure>`
+    }`;
 }
 
 function listTemplate(figures: PlayerFigures, shown: RowWindow): TemplateResult {

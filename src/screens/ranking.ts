@@ -66,7 +66,8 @@ export interface RankingScreen {
 }
 
 function actionTemplate(action: RankingAction): TemplateResult | typeof nothing {
-  if (action === 'next-set') return html`<button id="next-set" type="button" class="bar-button primary">Next set</button>`;
+  if (action === 'next-set')
+    return html`<button id="next-set" type="button" class="bar-button primary">Next set</button>`;
   if (action === 'statistics') {
     return html`<button type="button" class="bar-button primary" data-action="statistics">Statistics</button>`;
   }

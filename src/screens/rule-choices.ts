@@ -15,7 +15,9 @@ const OUT_LABELS: Record<FinishRule, string> = { any: 'Any out', double: 'Double
 
 /** The game screen's short line for the rules: the start and finish rules, nothing for the defaults. */
 export function rulesLabel(rules: Rules): string {
-  return [rules.doubleIn ? 'Double in' : '', rules.finish === 'any' ? '' : OUT_LABELS[rules.finish]].filter(Boolean).join(' · ');
+  return [rules.doubleIn ? 'Double in' : '', rules.finish === 'any' ? '' : OUT_LABELS[rules.finish]]
+    .filter(Boolean)
+    .join(' · ');
 }
 
 /**
@@ -23,7 +25,11 @@ export function rulesLabel(rules: Rules): string {
  * controls' defaults too, so that the start screen's reset keeps them. A control changed before
  * this runs keeps what the user chose.
  */
-export function setupRuleChoices(doc: Document, storage: KeyValueStore, report: (message: string, cause?: unknown) => void): RuleChoices {
+export function setupRuleChoices(
+  doc: Document,
+  storage: KeyValueStore,
+  report: (message: string, cause?: unknown) => void,
+): RuleChoices {
   const out = required<HTMLSelectElement>(doc, 'out');
   const boxes = {
     doubleIn: required<HTMLInputElement>(doc, 'setting-double-in'),
@@ -59,7 +65,11 @@ export function setupRuleChoices(doc: Document, storage: KeyValueStore, report: 
 }
 
 /** What Play reads: the start form and the popup, with the rule choices set up on their controls. */
-export function settingsReader(doc: Document, storage: KeyValueStore, report: (message: string, cause?: unknown) => void): typeof readSettings {
+export function settingsReader(
+  doc: Document,
+  storage: KeyValueStore,
+  report: (message: string, cause?: unknown) => void,
+): typeof readSettings {
   const choices = setupRuleChoices(doc, storage, report);
   return (from) => readSettings({ ...from, rules: choices.read() });
 }

@@ -17,10 +17,19 @@ export type ScreenId =
 export type ScreenService = Screens<ScreenId>;
 
 /** The screens a match can be on; the start screen and the hall of fame hold no match. */
-export type MatchScreen = Extract<ScreenId, 'page-game' | 'initial-points' | 'page-ranking' | 'page-statistics' | 'page-more'>;
+export type MatchScreen = Extract<
+  ScreenId,
+  'page-game' | 'initial-points' | 'page-ranking' | 'page-statistics' | 'page-more'
+>;
 
 /** Every screen a match can be on, in the order play reaches them. */
-export const MATCH_SCREENS: readonly MatchScreen[] = ['page-game', 'initial-points', 'page-ranking', 'page-statistics', 'page-more'];
+export const MATCH_SCREENS: readonly MatchScreen[] = [
+  'page-game',
+  'initial-points',
+  'page-ranking',
+  'page-statistics',
+  'page-more',
+];
 
 export const isMatchScreen = (id: unknown): id is MatchScreen => (MATCH_SCREENS as readonly unknown[]).includes(id);
 

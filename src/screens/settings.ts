@@ -28,7 +28,10 @@ type Entry<K extends keyof MatchSettings> = {
 
 /** Every setting of a match, one entry each: a new setting is one more line here. */
 const ENTRIES: { readonly [K in keyof MatchSettings]: Entry<K> } = {
-  pointsStart: { read: (from) => Number(from.choice('score')), toStore: (store, value) => store.savePointsStart(value) },
+  pointsStart: {
+    read: (from) => Number(from.choice('score')),
+    toStore: (store, value) => store.savePointsStart(value),
+  },
   sets: { read: (from) => Number(from.choice('sets')), toStore: (store, value) => store.saveSets(value) },
   dartsPerRound: { read: (from) => Number(from.choice('legs')), toStore: (store, value) => store.saveLegs(value) },
   sounds: { read: (from) => from.popup.soundOn, toStore: (store, value) => store.setSound(value) },

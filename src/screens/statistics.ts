@@ -27,10 +27,7 @@ export interface MatchStatistics {
   restoreDetails(details: SavedDetails): void;
 }
 
-export function statisticsListTemplate(
-  rows: readonly StatisticsRow[],
-  onMore: (id: number) => void,
-): TemplateResult {
+export function statisticsListTemplate(rows: readonly StatisticsRow[], onMore: (id: number) => void): TemplateResult {
   return html`<table class="result-table statistics-table">
     <thead>
       <tr><th scope="col">Rank</th><th scope="col">Total Points</th><th scope="col">Details</th></tr>

@@ -57,7 +57,8 @@ export function readBackup(text: string): Checked<ReadBackup> {
     return fail('The file is not a Vantor Darts backup: it is not JSON.');
   }
   if (!isObject(value) || value['app'] !== BACKUP_APP) return fail('The file is not a Vantor Darts backup.');
-  if (value['format'] !== BACKUP_FORMAT) return fail(`The backup is of format ${String(value['format'])}, not ${BACKUP_FORMAT}.`);
+  if (value['format'] !== BACKUP_FORMAT)
+    return fail(`The backup is of format ${String(value['format'])}, not ${BACKUP_FORMAT}.`);
   const unknown = Object.keys(value).find((key) => !BACKUP_MEMBERS.has(key));
   if (unknown !== undefined) return fail(`The backup holds an unknown part "${unknown}".`);
   const { exportedAt, registry, history, choices } = value;
@@ -144,28 +145,54 @@ function isSettings(value: unknown): value is HistorySettings {
 }
 
 const PLAYER_MEMBERS = [
-  'registryId', 'name', 'places', 'setPoints', 'dartsUsed', 'pointsScored', 'oneDartAverage',
-  'threeDartAverage', 'rounds100', 'rounds140', 'rounds180', 'highestFinish', 'won',
+  'registryId',
+  'name',
+  'places',
+  'setPoints',
+  'dartsUsed',
+  'pointsScored',
+  'oneDartAverage',
+  'threeDartAverage',
+  'rounds100',
+  'rounds140',
+  'rounds180',
+  'highestFinish',
+  'won',
 ];
 
 function historyPlayerProblem(value: unknown, settings: HistorySettings): string | undefined {
   if (!isObject(value) || !hasOnly(value, PLAYER_MEMBERS)) return 'has a player that cannot be read';
   const player = value as Partial<Record<keyof HistoryPlayer, unknown>>;
   const name = typeof player.name === 'string' ? player.name : undefined;
-  if (name === undefined || !isCount(player.registryId) || player.registryId < 1) return 'has a player without a name or id';
+  if (name === undefined || !isCount(player.registryId) || player.registryId < 1)
+    return 'has a player without a name or id';
   const { places, setPoints } = player;
   // A match may end before its last set once it is decided, never after it.
   const setsPlayed = Array.isArray(places) ? places.length : 0;
-  if (setsPlayed === 0 || setsPlayed > settings.sets || !isCountList(places) || !isCountList(setPoints) || setPoints.length !== setsPlayed)
+  if (
+    setsPlayed === 0 ||
+    setsPlayed > settings.sets ||
+    !isCountList(places) ||
+    !isCountList(setPoints) ||
+    setPoints.length !== setsPlayed
+  )
     return `has places or set points of "${name}" that cannot be read`;
   if (!isCount(player.dartsUsed) || player.dartsUsed < setsPlayed || !isCount(player.pointsScored))
     return `has darts or points of "${name}" that cannot be read`;
-  if (!isAverage(player.oneDartAverage) || !isAverage(player.threeDartAverage)) return `has an average of "${name}" that cannot be read`;
+  if (!isAverage(player.oneDartAverage) || !isAverage(player.threeDartAverage))
+    return `has an average of "${name}" that cannot be read`;
   const { rounds100, rounds140, rounds180 } = player;
-  if (!isCount(rounds100) || !isCount(rounds140) || !isCount(rounds180) || rounds180 > rounds140 || rounds140 > rounds100)
+  if (
+    !isCount(rounds100) ||
+    !isCount(rounds140) ||
+    !isCount(rounds180) ||
+    rounds180 > rounds140 ||
+    rounds140 > rounds100
+  )
     return `has round counts of "${name}" that cannot be read`;
   const finish = player.highestFinish;
-  if (finish !== null && !(isCount(finish) && finish >= 1 && finish <= 180)) return `has a highest finish of "${name}" that cannot be read`;
+  if (finish !== null && !(isCount(finish) && finish >= 1 && finish <= 180))
+    return `has a highest finish of "${name}" that cannot be read`;
   if (typeof player.won !== 'boolean') return `does not say whether "${name}" won`;
   return undefined;
 }

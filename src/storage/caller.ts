@@ -6,10 +6,7 @@ export const CALL_PHRASES = ['no-score', 'bust', 'game-shot', 'game-shot-and-the
 export type CallPhrase = (typeof CALL_PHRASES)[number];
 
 /** One piece of a call, spoken in order: a number, a phrase, or a player's name. */
-export type Call =
-  | { readonly number: number }
-  | { readonly phrase: CallPhrase }
-  | { readonly name: string };
+export type Call = { readonly number: number } | { readonly phrase: CallPhrase } | { readonly name: string };
 
 /** What a Next did, as far as a caller tells it. */
 export interface NextMoment {
@@ -44,9 +41,17 @@ export function momentOfNext(
   players: readonly { readonly name: string }[],
   hintShown: boolean,
 ): NextMoment {
-  const moment = { roundTotal: change.roundTotal, bust: change.bust, finish: change.finish, matchEnd: change.matchEnded };
+  const moment = {
+    roundTotal: change.roundTotal,
+    bust: change.bust,
+    finish: change.finish,
+    matchEnd: change.matchEnded,
+  };
   if (change.setEnded) return moment;
-  return { ...moment, next: { name: players[change.nextPlayer]?.name ?? '', remaining: change.nextRemaining, hintShown } };
+  return {
+    ...moment,
+    next: { name: players[change.nextPlayer]?.name ?? '', remaining: change.nextRemaining, hintShown },
+  };
 }
 
 /** Every sum of a value of `left` and a value of `right`, each once. */
@@ -54,7 +59,9 @@ const sums = (left: Iterable<number>, right: readonly number[]): Set<number> =>
   new Set([...left].flatMap((a) => right.map((b) => a + b)));
 
 /** Every total one to three darts can make: 0 to 180 less 163, 166, 169, 172, 173, 175, 176, 178 and 179. */
-export const ROUND_TOTALS: readonly number[] = [...sums(sums(DART_VALUES, DART_VALUES), DART_VALUES)].sort((x, y) => x - y);
+export const ROUND_TOTALS: readonly number[] = [...sums(sums(DART_VALUES, DART_VALUES), DART_VALUES)].sort(
+  (x, y) => x - y,
+);
 
 const callable = new Set(ROUND_TOTALS);
 

@@ -61,9 +61,7 @@ const toRows = (hints: readonly (readonly [number, string])[]): readonly Checkou
 
 export const DART_CHECKOUT_TABLE_3 = toRows(THREE_DART_HINTS);
 export const DART_CHECKOUT_TABLE_2 = toRows(THREE_DART_HINTS.filter(([points]) => points <= 100));
-export const DART_CHECKOUT_TABLE_1 = toRows(
-  THREE_DART_HINTS.filter(([points]) => points <= 40 && points % 2 === 0),
-);
+export const DART_CHECKOUT_TABLE_1 = toRows(THREE_DART_HINTS.filter(([points]) => points <= 40 && points % 2 === 0));
 
 /**
  * The hint for a remaining score with the darts left in the round, or '' when no table
@@ -74,11 +72,7 @@ export function checkoutHint(tables: CheckoutTables, remaining: number, dartsLef
   return table?.find((row) => row.points === remaining)?.checkout ?? '';
 }
 
-function tableFor(
-  tables: CheckoutTables,
-  remaining: number,
-  dartsLeft: number,
-): readonly CheckoutRow[] | undefined {
+function tableFor(tables: CheckoutTables, remaining: number, dartsLeft: number): readonly CheckoutRow[] | undefined {
   if (remaining <= 170 && dartsLeft === 3) return tables.DartCheckoutTable3;
   if (remaining <= 100 && dartsLeft === 2) return tables.DartCheckoutTable2;
   if (remaining <= 40 && dartsLeft === 1) return tables.DartCheckoutTable1;

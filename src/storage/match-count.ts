@@ -1,5 +1,11 @@
 import type { FinishRecord, Player } from './memory-store';
-import { readRegistry, rewriteRecords, updateHistory, type RegistryRecord, type RegistryReport } from './player-registry';
+import {
+  readRegistry,
+  rewriteRecords,
+  updateHistory,
+  type RegistryRecord,
+  type RegistryReport,
+} from './player-registry';
 import type { KeyValueStore } from './key-value';
 import type { CountedMatch } from './match';
 

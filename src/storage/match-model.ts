@@ -69,7 +69,8 @@ export class MatchModel {
   markForReentry = (slot: number): boolean => this.apply(markSlotForReentry(this.current, slot), { kind: 'slots' });
   previous = (): boolean => this.apply(previous(this.current), { kind: 'previous' });
   nextSet = (): boolean => this.apply(nextSet(this.current), { kind: 'next-set' });
-  markCounted = (counted: CountedMatch | null): boolean => this.apply(markCounted(this.current, counted), { kind: 'counted' });
+  markCounted = (counted: CountedMatch | null): boolean =>
+    this.apply(markCounted(this.current, counted), { kind: 'counted' });
   replace = (data: MatchData): boolean => this.apply(data, { kind: 'replaced' });
   /** The slots of the round in progress through one of the slot rules. */
   changeSlots = (change: (slots: DartSlots) => DartSlots): boolean =>
@@ -99,8 +100,18 @@ export class MatchModel {
 
 /** A new match of the players and settings Play stored; the settings Play read, when given, win. */
 export function matchOf(store: MemoryStore, id: string, settings?: MatchSettings): MatchData {
-  const players = store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp }));
-  return newMatch(id, settings ?? { ...defaultSettings(store.pointsStart, store.sets, store.legs), sounds: store.sounds, vibrate: store.vibrate }, players);
+  const players = store.players.map((p) =>
+    p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp },
+  );
+  return newMatch(
+    id,
+    settings ?? {
+      ...defaultSettings(store.pointsStart, store.sets, store.legs),
+      sounds: store.sounds,
+      vibrate: store.vibrate,
+    },
+    players,
+  );
 }
 
 /** A store for the match as Play would have left it, for a match taken up again. */

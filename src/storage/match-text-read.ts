@@ -20,18 +20,31 @@ type Check = (value: unknown) => boolean;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
-const intIn = (min: number, max: number): Check => (value) => isInt(value) && value >= min && value <= max;
-const oneOf = (...allowed: readonly unknown[]): Check => (value) => allowed.includes(value);
+const intIn =
+  (min: number, max: number): Check =>
+  (value) =>
+    isInt(value) && value >= min && value <= max;
+const oneOf =
+  (...allowed: readonly unknown[]): Check =>
+  (value) =>
+    allowed.includes(value);
 const isBool: Check = (value) => typeof value === 'boolean';
 const isText: Check = (value) => typeof value === 'string';
-const orNull = (check: Check): Check => (value) => value === null || check(value);
-const listOf = (item: Check, min = 0, max = Infinity): Check => (value) =>
-  Array.isArray(value) && value.length >= min && value.length <= max && value.every(item);
+const orNull =
+  (check: Check): Check =>
+  (value) =>
+    value === null || check(value);
+const listOf =
+  (item: Check, min = 0, max = Infinity): Check =>
+  (value) =>
+    Array.isArray(value) && value.length >= min && value.length <= max && value.every(item);
 
 const isDart: Check = (d) =>
   isObject(d) &&
   intIn(1, 3)(d['multiplier']) &&
-  ((intIn(1, 20)(d['segment'])) || (d['segment'] === 25 && intIn(1, 2)(d['multiplier'])) || (d['segment'] === 0 && d['multiplier'] === 1));
+  (intIn(1, 20)(d['segment']) ||
+    (d['segment'] === 25 && intIn(1, 2)(d['multiplier'])) ||
+    (d['segment'] === 0 && d['multiplier'] === 1));
 
 function matchProblem(value: unknown): string | undefined {
   if (!isObject(value)) return 'the match is not an object';
@@ -58,7 +71,8 @@ function matchProblem(value: unknown): string | undefined {
     return 'caller settings malformed';
   }
   const legs = settings['dartsPerRound'] as number;
-  const playerOk: Check = (p) => isObject(p) && isText(p['name']) && (p['registryId'] === undefined || isInt(p['registryId']));
+  const playerOk: Check = (p) =>
+    isObject(p) && isText(p['name']) && (p['registryId'] === undefined || isInt(p['registryId']));
   if (!listOf(playerOk, 1, 6)(value['players'])) return 'no players, or too many';
   const n = (value['players'] as unknown[]).length;
   const isRound: Check = (r) => isObject(r) && intIn(0, n - 1)(r['player']) && listOf(isDart, 1, legs)(r['darts']);
@@ -66,12 +80,19 @@ function matchProblem(value: unknown): string | undefined {
   const isTurn: Check = (t) =>
     isObject(t) && intIn(0, n - 1)(t['player']) && isSlots(t['slots'], legs) && orNull(intIn(0, n - 1))(t['banner']);
   if (!isTurn(value['turn'])) return 'turn malformed';
-  const isStep: Check = (s) => isObject(s) && isInt(s['keep']) && (s['keep'] as number) >= 0 && listOf(isRound)(s['rounds']) && isTurn(s['turn']);
+  const isStep: Check = (s) =>
+    isObject(s) && isInt(s['keep']) && (s['keep'] as number) >= 0 && listOf(isRound)(s['rounds']) && isTurn(s['turn']);
   if (!listOf(isStep)(value['undo'])) return 'undo steps malformed';
   const counted = value['counted'];
   const isIdentity: Check = (r) => isObject(r) && isInt(r['id']) && isText(r['name']);
-  const isRecord: Check = (r) => isIdentity(r) && isInt((r as Record<string, unknown>)['matchesPlayed']) && isInt((r as Record<string, unknown>)['matchesWon']);
-  if (counted !== null && !(isObject(counted) && listOf(isRecord)(counted['before']) && listOf(isIdentity)(counted['added']))) {
+  const isRecord: Check = (r) =>
+    isIdentity(r) &&
+    isInt((r as Record<string, unknown>)['matchesPlayed']) &&
+    isInt((r as Record<string, unknown>)['matchesWon']);
+  if (
+    counted !== null &&
+    !(isObject(counted) && listOf(isRecord)(counted['before']) && listOf(isIdentity)(counted['added']))
+  ) {
     return 'registry count malformed';
   }
   return undefined;
@@ -113,10 +134,14 @@ export function readMatchText(text: string, isScreen: (screen: unknown) => boole
   const n = (value['match'] as MatchData).players.length;
   const detailsOk =
     details === null ||
-    (isObject(details) && intIn(0, n - 1)(details['player']) && oneOf('sets', 'card')(details['view']) && isBool(details['backReturns']));
+    (isObject(details) &&
+      intIn(0, n - 1)(details['player']) &&
+      oneOf('sets', 'card')(details['view']) &&
+      isBool(details['backReturns']));
   if (!detailsOk) return { ok: false, reason: 'details malformed' };
   const kept = value['match'] as MatchData;
-  const match = kept.settings.caller === undefined ? { ...kept, settings: { ...kept.settings, caller: DEFAULT_CALLER } } : kept;
+  const match =
+    kept.settings.caller === undefined ? { ...kept, settings: { ...kept.settings, caller: DEFAULT_CALLER } } : kept;
   return { ok: true, kept: { match, screen: value['screen'] as string, details: details as SavedDetails | null } };
 }
 
@@ -197,14 +222,28 @@ export function fromVersion1(old: SavedMatch<SavedGame>): KeptMatch {
     ...emptySlots(legs),
     ...oldSlots,
     darts: oldSlots.values.map((value, i) =>
-      oldSlots.labels[i] === 'X' || (i >= oldSlots.entered && value === 0) ? null : value === 0 ? MISS : dartOfValue(value),
+      oldSlots.labels[i] === 'X' || (i >= oldSlots.entered && value === 0)
+        ? null
+        : value === 0
+          ? MISS
+          : dartOfValue(value),
     ),
   };
   const turn: Turn = { player: game.state.currentPlayer, slots, banner: null };
   const match: MatchData = {
     id: `resumed-${Date.now().toString(36)}`,
-    settings: { pointsStart: store.pointsStart, sets: store.sets, dartsPerRound: legs, sounds: store.sounds, vibrate: store.vibrate, rules: DEFAULT_RULES, caller: DEFAULT_CALLER },
-    players: store.players.map((p) => (p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp })),
+    settings: {
+      pointsStart: store.pointsStart,
+      sets: store.sets,
+      dartsPerRound: legs,
+      sounds: store.sounds,
+      vibrate: store.vibrate,
+      rules: DEFAULT_RULES,
+      caller: DEFAULT_CALLER,
+    },
+    players: store.players.map((p) =>
+      p.idTemp === undefined ? { name: p.name } : { name: p.name, registryId: p.idTemp },
+    ),
     sets,
     turn,
     undo: [],

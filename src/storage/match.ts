@@ -1,5 +1,15 @@
 import type { FinishRecord, PlayingEntry } from './memory-store';
-import { DEFAULT_RULES, MISS, dartsUsed, judgeRound, roundTotal, setPoints, type Dart, type RoundJudgement, type Rules } from './round-rules';
+import {
+  DEFAULT_RULES,
+  MISS,
+  dartsUsed,
+  judgeRound,
+  roundTotal,
+  setPoints,
+  type Dart,
+  type RoundJudgement,
+  type Rules,
+} from './round-rules';
 import { isMatchDecided } from './match-rules';
 import {
   activate,
@@ -149,7 +159,15 @@ export function deriveSet(settings: MatchSettings, players: readonly MatchPlayer
   const finish = (p: number, used: number): void => {
     const place = finished.length + 1;
     const idTemp = players[p]?.registryId;
-    finished.push({ id: p, idTemp, legs: used, rank: [place], legsPerSet: [used], pointsPerSet: [setPoints(place, n)], scores: scores[p] ?? [] });
+    finished.push({
+      id: p,
+      idTemp,
+      legs: used,
+      rank: [place],
+      legsPerSet: [used],
+      pointsPerSet: [setPoints(place, n)],
+      scores: scores[p] ?? [],
+    });
     done[p] = true;
   };
   rounds.forEach((round, i) => {
@@ -279,7 +297,12 @@ export function roundInHand(data: MatchData): RoundJudgement {
   // A tap asks several times (score, hint, marks, messages): one judgement per turn and set.
   const kept = judgedTurns.get(data.turn);
   if (kept !== undefined && kept.view === view && kept.rules === data.settings.rules) return kept.judged;
-  const judged = judgeRound(view.remaining[player] ?? 0, slots.darts.map((dart) => dart ?? MISS), data.settings.rules, view.started[player]);
+  const judged = judgeRound(
+    view.remaining[player] ?? 0,
+    slots.darts.map((dart) => dart ?? MISS),
+    data.settings.rules,
+    view.started[player],
+  );
   judgedTurns.set(data.turn, { view, rules: data.settings.rules, judged });
   return judged;
 }
@@ -435,7 +458,8 @@ export function bankedRound(data: MatchData, player: number, k: number): Round |
 }
 
 /** The slots of a banked round, to correct it in. */
-export const roundSlots = (data: MatchData, round: Round): DartSlots => slotsOf(round.darts, data.settings.dartsPerRound);
+export const roundSlots = (data: MatchData, round: Round): DartSlots =>
+  slotsOf(round.darts, data.settings.dartsPerRound);
 
 /**
  * The set with one banked round corrected and derived again in the order played. Rounds the
@@ -471,5 +495,7 @@ export const markCounted = (data: MatchData, counted: CountedMatch | null): Matc
 
 /** A match id that no other match of this device is likely to share. */
 export function makeMatchId(now: number, random: number): string {
-  return `${now.toString(36)}-${Math.floor(random * 36 ** 6).toString(36).padStart(6, '0')}`;
+  return `${now.toString(36)}-${Math.floor(random * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0')}`;
 }

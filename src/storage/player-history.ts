@@ -81,7 +81,9 @@ export function playerFigures(records: readonly HistoryRecord[], player: Registr
   const key = historyPlayerKey(player);
   let lines = '';
   for (const record of records) {
-    const own = record.players.find((candidate) => historyPlayerKey({ id: candidate.registryId, name: candidate.name }) === key);
+    const own = record.players.find(
+      (candidate) => historyPlayerKey({ id: candidate.registryId, name: candidate.name }) === key,
+    );
     if (own) lines += `${playerLine(record, own)}\n`;
   }
   return figuresFromLines(lines);

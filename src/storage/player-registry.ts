@@ -237,7 +237,11 @@ function recordOfEntry(
 
 // Ids are one more than the largest stored one, so an out-of-order list cannot make one collide.
 function appendRecord(records: RegistryRecord[], name: string, report: RegistryReport): RegistryRecord | undefined {
-  const record = newRecord(records.reduce((largest, record) => Math.max(largest, record.id), 0), name, report);
+  const record = newRecord(
+    records.reduce((largest, record) => Math.max(largest, record.id), 0),
+    name,
+    report,
+  );
   if (record) records.push(record);
   return record;
 }

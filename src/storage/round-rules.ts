@@ -93,7 +93,15 @@ export function judgeRound(
   const total = roundTotal(scoring);
   const outcome = finishOutcome(remainingBefore, scoring, rules.finish);
   const bust = outcome === 'overshoot' || outcome === 'bust';
-  return { total, banked: bust ? 0 : total, bust, finish: outcome === 'finish', outcome, counted, started: started || counted.includes(true) };
+  return {
+    total,
+    banked: bust ? 0 : total,
+    bust,
+    finish: outcome === 'finish',
+    outcome,
+    counted,
+    started: started || counted.includes(true),
+  };
 }
 
 /** With n players the first finisher of a set takes n set points, each later one one fewer. */

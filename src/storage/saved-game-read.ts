@@ -8,11 +8,19 @@ type Check = (value: unknown) => boolean;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
-const intIn = (min: number, max: number): Check => (value) => isInt(value) && value >= min && value <= max;
-const orNull = (check: Check): Check => (value) => value === null || check(value);
+const intIn =
+  (min: number, max: number): Check =>
+  (value) =>
+    isInt(value) && value >= min && value <= max;
+const orNull =
+  (check: Check): Check =>
+  (value) =>
+    value === null || check(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
-const listOf = (item: Check, length: number): Check => (value) =>
-  Array.isArray(value) && value.length === length && value.every(item);
+const listOf =
+  (item: Check, length: number): Check =>
+  (value) =>
+    Array.isArray(value) && value.length === length && value.every(item);
 
 const RANKING_ACTIONS: readonly unknown[] = ['none', 'next-set', 'statistics'];
 
@@ -47,7 +55,9 @@ function isSetState(value: unknown, players: number): boolean {
     isObject(r) &&
     intIn(0, players - 1)(r['id']) &&
     isInt(r['legs']) &&
-    ['rank', 'legsPerSet', 'pointsPerSet'].every((key) => Array.isArray(r[key]) && (r[key] as unknown[]).every(isInt)) &&
+    ['rank', 'legsPerSet', 'pointsPerSet'].every(
+      (key) => Array.isArray(r[key]) && (r[key] as unknown[]).every(isInt),
+    ) &&
     rounds(r['scores']);
   const isEntry = (e: unknown) => isObject(e) && intIn(0, players - 1)(e['id']) && isInt(e['remainingPoints']);
   return (

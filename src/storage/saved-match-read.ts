@@ -33,10 +33,18 @@ type Check = (value: unknown) => boolean;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
-const intIn = (min: number, max: number): Check => (value) => isInt(value) && value >= min && value <= max;
-const oneOf = (...allowed: number[]): Check => (value) => allowed.includes(value as number);
-const listOf = (item: Check, maxLength = Infinity): Check => (value) =>
-  Array.isArray(value) && value.length <= maxLength && value.every(item);
+const intIn =
+  (min: number, max: number): Check =>
+  (value) =>
+    isInt(value) && value >= min && value <= max;
+const oneOf =
+  (...allowed: number[]): Check =>
+  (value) =>
+    allowed.includes(value as number);
+const listOf =
+  (item: Check, maxLength = Infinity): Check =>
+  (value) =>
+    Array.isArray(value) && value.length <= maxLength && value.every(item);
 
 const MAX_PLAYERS = 6;
 const isRound = intIn(0, 180);
@@ -57,7 +65,8 @@ function isRecord(players: number): Check {
 /** Why a store state is not one this app could have written, or undefined when it is. */
 export function storeStateProblem(value: unknown): string | undefined {
   if (!isObject(value)) return 'the store is not an object';
-  if (typeof value['vibrate'] !== 'boolean' || typeof value['sounds'] !== 'boolean') return 'a setting is not on or off';
+  if (typeof value['vibrate'] !== 'boolean' || typeof value['sounds'] !== 'boolean')
+    return 'a setting is not on or off';
   if (!oneOf(1, 2, 3)(value['legs'])) return 'darts per round out of range';
   if (!oneOf(301, 501, 701)(value['pointsStart'])) return 'start score out of range';
   if (!oneOf(1, 3, 5)(value['sets'])) return 'number of sets out of range';
@@ -73,7 +82,8 @@ export function storeStateProblem(value: unknown): string | undefined {
     (p['idTemp'] === undefined || isInt(p['idTemp']));
   if (!players.every(playerOk)) return 'a player is malformed';
   const n = players.length;
-  if (!listOf(isRoundList)(value['scores']) || (value['scores'] as unknown[]).length !== n) return 'round lists malformed';
+  if (!listOf(isRoundList)(value['scores']) || (value['scores'] as unknown[]).length !== n)
+    return 'round lists malformed';
   const isEntry: Check = (e) => isObject(e) && intIn(0, n - 1)(e['id']) && isInt(e['remainingPoints']);
   if (!listOf(isEntry, n)(value['playing'])) return 'playing list malformed';
   if (!listOf(isRecord(n), n)(value['finished'])) return 'finishing order malformed';

@@ -35,10 +35,7 @@ const bullRow: PadRow = {
 };
 
 /** The pad top to bottom: 20 down to 1, then 0, 25, 50. */
-export const PAD_ROWS: readonly PadRow[] = [
-  ...Array.from({ length: 20 }, (_, i) => segmentRow(20 - i)),
-  bullRow,
-];
+export const PAD_ROWS: readonly PadRow[] = [...Array.from({ length: 20 }, (_, i) => segmentRow(20 - i)), bullRow];
 
 /** Every value one dart can score, ascending: the values that have a called clip. */
 export const DART_VALUES: readonly number[] = [

@@ -16,7 +16,8 @@ export function parseCallerPreferences(text: string): CallerPreferences | undefi
   }
 }
 
-export const callerPreferencesText = ({ totals, names }: CallerPreferences): string => JSON.stringify({ totals, names });
+export const callerPreferencesText = ({ totals, names }: CallerPreferences): string =>
+  JSON.stringify({ totals, names });
 
 /** The choices remembered from the last run, or the defaults for none or a text that cannot be read. */
 export function readCallerPreferences(kv: KeyValueStore): CallerPreferences {

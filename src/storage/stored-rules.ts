@@ -10,7 +10,8 @@ export function rulesOf(value: unknown): Rules | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { finish, doubleIn, rotateStarter, endOnceDecided } = value as Record<string, unknown>;
   if (!(FINISH_RULES as readonly unknown[]).includes(finish)) return undefined;
-  if (typeof doubleIn !== 'boolean' || typeof rotateStarter !== 'boolean' || typeof endOnceDecided !== 'boolean') return undefined;
+  if (typeof doubleIn !== 'boolean' || typeof rotateStarter !== 'boolean' || typeof endOnceDecided !== 'boolean')
+    return undefined;
   return { finish: finish as Rules['finish'], doubleIn, rotateStarter, endOnceDecided };
 }
 

@@ -39,8 +39,7 @@ const win = {
 
 let answers: unknown[];
 let setupCalls: number;
-const worker = () =>
-  createDeadlineWorker<string, string>(win, 'match.js', () => `setup ${++setupCalls}`, 50);
+const worker = () => createDeadlineWorker<string, string>(win, 'match.js', () => `setup ${++setupCalls}`, 50);
 const collect = (answer: unknown) => answers.push(answer);
 /** A worker started and ready for requests. */
 const ready = () => {

@@ -9,7 +9,10 @@ afterEach(() => vi.restoreAllMocks());
 describe('web storage', () => {
   it.each([
     { refusal: new DOMException('full', 'QuotaExceededError'), full: true },
-    { refusal: new Error('Could not store "players"', { cause: new DOMException('full', 'QuotaExceededError') }), full: true },
+    {
+      refusal: new Error('Could not store "players"', { cause: new DOMException('full', 'QuotaExceededError') }),
+      full: true,
+    },
     { refusal: new DOMException('full', 'NS_ERROR_DOM_QUOTA_REACHED'), full: true },
     { refusal: new DOMException('denied', 'SecurityError'), full: false },
     { refusal: 'QuotaExceededError', full: false },

@@ -39,7 +39,8 @@ describe('the match history in IndexedDB', () => {
     await history.record(match('m1', red, player(2, 'Blue')));
     await history.record(match('m1', red, player(2, 'Blue')));
     await history.record(match('m2', player(2, 'Blue')));
-    const ids = async (id: number, name: string) => (await history.figuresOf({ id, name })).matches.map((m) => m.id).sort();
+    const ids = async (id: number, name: string) =>
+      (await history.figuresOf({ id, name })).matches.map((m) => m.id).sort();
     expect(await ids(1, 'Red')).toEqual(['m1']);
     expect(await ids(2, 'Blue')).toEqual(['m1', 'm2']);
     expect(await ids(1, 'Rod')).toEqual([]);

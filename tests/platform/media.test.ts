@@ -51,7 +51,8 @@ class FakeAudioContext {
       onended: null,
       connect() {},
       disconnect() {},
-      start: (when?: number) => log.push(when === undefined ? `start ${source.buffer!.clip}` : `start ${source.buffer!.clip} at ${when}`),
+      start: (when?: number) =>
+        log.push(when === undefined ? `start ${source.buffer!.clip}` : `start ${source.buffer!.clip} at ${when}`),
       stop: () => log.push(`stop ${source.buffer!.clip}`),
     };
     this.sources.push(source);
@@ -84,7 +85,6 @@ const now = (work: () => void): void => work();
 
 /** Lets fetch and decoding settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 
 beforeEach(() => {
   FakeAudioContext.made = [];
@@ -232,7 +232,9 @@ describe('announcements', () => {
   it('waits for the dart clip still sounding, never cuts it, then plays its pieces back to back', async () => {
     const { audio, context } = await dartSounding();
     context.currentTime = 0.2;
-    announcementAudio(audio).createAnnouncer().announce([{ clip: 'calls/100.mp3' }, { clip: 'calls/you-require.mp3' }, { clip: '40.mp3' }]);
+    announcementAudio(audio)
+      .createAnnouncer()
+      .announce([{ clip: 'calls/100.mp3' }, { clip: 'calls/you-require.mp3' }, { clip: '40.mp3' }]);
     await settleAll();
     expect(context.log).toEqual(['start 60', 'start 100 at 0.5', 'start you require at 1', 'start 40 at 1.5']);
   });
@@ -241,7 +243,9 @@ describe('announcements', () => {
     const { audio, context } = await dartSounding();
     context.currentTime = 0.7;
     context.sources[0]!.onended?.();
-    announcementAudio(audio).createAnnouncer().announce([{ clip: '40.mp3' }]);
+    announcementAudio(audio)
+      .createAnnouncer()
+      .announce([{ clip: '40.mp3' }]);
     await settleAll();
     expect(context.log.at(-1)).toBe('start 40 at 0.7');
   });
@@ -257,8 +261,13 @@ describe('announcements', () => {
     dart.play();
     await settleAll();
     expect(context.log).toEqual([
-      'start 60', 'start 100 at 0.5', 'start you require at 1',
-      'stop 100', 'stop you require', 'stop 60', 'start 2',
+      'start 60',
+      'start 100 at 0.5',
+      'start you require at 1',
+      'stop 100',
+      'stop you require',
+      'stop 60',
+      'start 2',
     ]);
 
     // Cancelled while its clip is still being fetched and decoded: it stays silent.
@@ -331,7 +340,9 @@ describe('announcements', () => {
 
   it('skips a clip that cannot be had and plays the rest', async () => {
     const audio = createWebAudio(fakeWindow(), base, now, now);
-    announcementAudio(audio).createAnnouncer().announce([{ clip: 'calls/missing.mp3' }, { clip: '40.mp3' }]);
+    announcementAudio(audio)
+      .createAnnouncer()
+      .announce([{ clip: 'calls/missing.mp3' }, { clip: '40.mp3' }]);
     await settleAll();
     expect(FakeAudioContext.made[0]!.log).toEqual(['start 40 at 0']);
   });

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackButtonListenerEvent } from '@capacitor/app';
 import type { Dialogs } from '../../src/platform/dialogs';
 import type { PlatformServices } from '../../src/platform/services';
-import { createNativeDevice, type AppPluginPart, type HapticsPluginPart } from '../../src/platform/native/native-device';
+import {
+  createNativeDevice,
+  type AppPluginPart,
+  type HapticsPluginPart,
+} from '../../src/platform/native/native-device';
 import { createNativeDialogs, type DialogPluginPart } from '../../src/platform/native/native-dialogs';
 import { createNativeServices } from '../../src/platform/native/native-services';
 import { createNativeWakeLock, type KeepAwakePluginPart } from '../../src/platform/native/native-keep-awake';
@@ -32,7 +36,9 @@ const fakeKeepAwake = (fails = false) => {
     calls.push(name);
     return fails ? Promise.reject(new Error('not implemented')) : Promise.resolve();
   };
-  return { calls, keepAwake: call('keepAwake'), allowSleep: call('allowSleep') } satisfies KeepAwakePluginPart & { calls: string[] };
+  return { calls, keepAwake: call('keepAwake'), allowSleep: call('allowSleep') } satisfies KeepAwakePluginPart & {
+    calls: string[];
+  };
 };
 
 const fakeHaptics = () => ({ vibrate: vi.fn(() => Promise.resolve()) }) satisfies HapticsPluginPart;
@@ -71,7 +77,10 @@ describe('native device', () => {
     process.on('unhandledRejection', unhandled);
     try {
       const app = { exitApp: vi.fn(failing), addListener: vi.fn(failing) };
-      const device = createNativeDevice(shellWindow(), 'Android', vi.fn(), { app, haptics: { vibrate: vi.fn(failing) } });
+      const device = createNativeDevice(shellWindow(), 'Android', vi.fn(), {
+        app,
+        haptics: { vibrate: vi.fn(failing) },
+      });
       expect(() => {
         device.vibrate(500);
         device.exitApp();
@@ -177,7 +186,11 @@ describe('native message dialog', () => {
     await settle();
     expect(callback.mock.calls).toEqual([[button]]);
     if (labels.length === 1) {
-      expect(plugin.alert).toHaveBeenCalledWith({ title: 'Exceeded', message: 'Ann has exceeded the limit', buttonTitle: 'Close' });
+      expect(plugin.alert).toHaveBeenCalledWith({
+        title: 'Exceeded',
+        message: 'Ann has exceeded the limit',
+        buttonTitle: 'Close',
+      });
       expect(plugin.confirm).not.toHaveBeenCalled();
     } else {
       expect(plugin.confirm).toHaveBeenCalledWith({
@@ -212,7 +225,9 @@ describe('native message dialog', () => {
 
     const confirm = vi.fn(() => false);
     const shell = Object.create(window, { confirm: { value: confirm } }) as Window;
-    expect(createNativeDialogs(shell, web, plugin).confirm('Are you sure you want to exit the application?')).toBe(false);
+    expect(createNativeDialogs(shell, web, plugin).confirm('Are you sure you want to exit the application?')).toBe(
+      false,
+    );
     expect(confirm).toHaveBeenCalledWith('Are you sure you want to exit the application?');
   });
 });

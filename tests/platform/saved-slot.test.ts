@@ -102,7 +102,9 @@ describe('saved slot', () => {
   it('tells each refusal, with its cause', () => {
     const queue = manualQueue();
     const refusals: string[] = [];
-    const slot = createSavedSlot(window, 'match', queue.later, vi.fn(), (cause) => refusals.push((cause as DOMException).name));
+    const slot = createSavedSlot(window, 'match', queue.later, vi.fn(), (cause) =>
+      refusals.push((cause as DOMException).name),
+    );
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebSpeech } from '../../src/platform/speech';
 
-const voice = (name: string, lang: string, localService: boolean) => ({ name, lang, localService }) as SpeechSynthesisVoice;
+const voice = (name: string, lang: string, localService: boolean) =>
+  ({ name, lang, localService }) as SpeechSynthesisVoice;
 
 class FakeUtterance {
   voice: SpeechSynthesisVoice | null = null;

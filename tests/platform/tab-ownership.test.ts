@@ -61,7 +61,11 @@ function origin() {
     clients += 1;
     const client = clients;
     const win = { localStorage, sessionStorage } as unknown as Window;
-    return { ownership: createTabOwnership(win, 'match', locks.forClient(client)), close: () => locks.close(client), sessionStorage };
+    return {
+      ownership: createTabOwnership(win, 'match', locks.forClient(client)),
+      close: () => locks.close(client),
+      sessionStorage,
+    };
   };
   return { localStorage, page };
 }

@@ -1,6 +1,12 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { exportData, importData, IMPORT_CHOICES, REPLACE_QUESTION, type BackupServices } from '../../src/screens/backup-flow';
+import {
+  exportData,
+  importData,
+  IMPORT_CHOICES,
+  REPLACE_QUESTION,
+  type BackupServices,
+} from '../../src/screens/backup-flow';
 import { createMatchHistory } from '../../src/screens/history-keeping';
 import { openRecordStore } from '../../src/platform/history-store';
 import type { HistoryPlayer, HistoryRecord } from '../../src/storage/match-history';
@@ -71,7 +77,8 @@ function phone(entries: Record<string, string> = {}) {
 }
 
 describe('a backup', () => {
-  const registry = '[{"id":1,"name":"Red","matchesPlayed":1,"matchesWon":1,"ration":"100.00"},{"id":2,"name":"Blue","matchesPlayed":1,"matchesWon":0,"ration":"0.00"}]';
+  const registry =
+    '[{"id":1,"name":"Red","matchesPlayed":1,"matchesWon":1,"ration":"100.00"},{"id":2,"name":"Blue","matchesPlayed":1,"matchesWon":0,"ration":"0.00"}]';
 
   it('exported, then imported into an empty app with Replace, gives back the same data', async () => {
     const old = phone({ players: registry, rules: '{"finish":"double"}', match: 'not part of a backup' });
@@ -115,7 +122,10 @@ describe('a backup', () => {
   it('is not written when the second question is answered No, nor when the file is refused', async () => {
     const here = phone({ players: registry });
     here.services.dialogs.confirm = vi.fn(() => false);
-    here.pick('{"format":1,"app":"vantor-darts","exportedAt":"2026-12-29T00:00:00Z","registry":null,"history":[],"choices":{}}', 2);
+    here.pick(
+      '{"format":1,"app":"vantor-darts","exportedAt":"2026-12-29T00:00:00Z","registry":null,"history":[],"choices":{}}',
+      2,
+    );
     await importData(here.services);
     here.pick('[]');
     await importData(here.services);

@@ -40,13 +40,21 @@ describe('the caller at Next', () => {
 
   it('leaves out the need of a player who has no hint, though the score has a clip', () => {
     // Two darts per round: 150 is out of their reach, so no hint shows for Ann.
-    const g = play({ names: ['Ann', 'Bob'], pointsStart: 301, legs: 2 }, [[60, 60], [60, 60], [1, 30], [1, 30]]);
+    const g = play({ names: ['Ann', 'Bob'], pointsStart: 301, legs: 2 }, [
+      [60, 60],
+      [60, 60],
+      [1, 30],
+      [1, 30],
+    ]);
     expect(calls(g.log).at(-1)).toEqual(['calls/31.mp3']);
     expect(g.hint()).toBe('');
   });
 
   it('says "game shot" at a set end before the last', () => {
-    const g = play({ names: ['Ann'], pointsStart: 301, sets: 3 }, [[60, 60, 60], [60, 60, 1]]);
+    const g = play({ names: ['Ann'], pointsStart: 301, sets: 3 }, [
+      [60, 60, 60],
+      [60, 60, 1],
+    ]);
     expect(calls(g.log).at(-1)).toEqual(['calls/game-shot.mp3']);
   });
 
@@ -54,7 +62,10 @@ describe('the caller at Next', () => {
     { case: 'with "Call totals" unticked', options: { callTotals: false } },
     { case: 'with "Sound" unticked', options: { sound: false } },
   ])('calls nothing $case', ({ options }) => {
-    const g = play({ names: ['Ann', 'Bob'], ...options }, [[60, 60, 60], [60, 60, 60]]);
+    const g = play({ names: ['Ann', 'Bob'], ...options }, [
+      [60, 60, 60],
+      [60, 60, 60],
+    ]);
     expect(calls(g.log)).toEqual([]);
   });
 });
@@ -71,7 +82,11 @@ describe('the caller choices of a kept match', () => {
 
   it.each([
     { case: 'as Play read them', caller: 'as saved', read: { totals: false, names: true } },
-    { case: 'the defaults for a match kept before the caller', caller: undefined, read: { totals: true, names: false } },
+    {
+      case: 'the defaults for a match kept before the caller',
+      caller: undefined,
+      read: { totals: true, names: false },
+    },
   ])('come back $case', ({ caller, read }) => {
     const result = readMatchText(keptText(caller), isMatchScreen);
     expect(result.ok && result.kept.match.settings.caller).toEqual(read);

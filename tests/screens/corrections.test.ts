@@ -8,10 +8,15 @@ function round(g: Game, ...darts: number[]) {
 }
 
 const sheetRows = () =>
-  [...document.querySelectorAll('#score-sheet-list tbody tr')].slice(0, 3).map((tr) => [...tr.children].map((c) => c.textContent));
+  [...document.querySelectorAll('#score-sheet-list tbody tr')]
+    .slice(0, 3)
+    .map((tr) => [...tr.children].map((c) => c.textContent));
 
 function openSheetOf(g: Game, player: number | null) {
-  const target = player === null ? g.$('#addNameHere') : document.querySelectorAll<HTMLButtonElement>('#score-strip button')[player]!;
+  const target =
+    player === null
+      ? g.$('#addNameHere')
+      : document.querySelectorAll<HTMLButtonElement>('#score-strip button')[player]!;
   target.click();
   g.screens.flush();
 }
@@ -24,7 +29,11 @@ describe('correcting a banked round', () => {
     openSheetOf(g, 0);
     expect(g.$('#score-sheet-title').textContent).toBe('Ann');
     // Not Ann's turn: her sheet has no round in progress.
-    expect(sheetRows()).toEqual([['1', '180', '121'], ['2', '', ''], ['3', '', '']]);
+    expect(sheetRows()).toEqual([
+      ['1', '180', '121'],
+      ['2', '', ''],
+      ['3', '', ''],
+    ]);
     expect(document.querySelector('[aria-label="Edit round 1"]')).not.toBeNull();
     g.$('#initial-points [data-back]').click();
     openSheetOf(g, null);

@@ -70,10 +70,17 @@ describe('sound and vibration of a tap', () => {
     g.tap(17, '17');
     expect(g.audio.createPlayer).toHaveBeenCalledTimes(1);
     expect(g.events).toEqual([
-      'source 20.mp3', 'play',
-      'stop', 'source 19.mp3', 'play',
-      'stop', 'source 18.mp3', 'play',
-      'stop', 'source 17.mp3', 'play',
+      'source 20.mp3',
+      'play',
+      'stop',
+      'source 19.mp3',
+      'play',
+      'stop',
+      'source 18.mp3',
+      'play',
+      'stop',
+      'source 17.mp3',
+      'play',
     ]);
   });
 
@@ -126,7 +133,9 @@ describe('the calls of a Next', () => {
   function feedbackWith(caller: CallerChoice, sounds = true) {
     const heard: string[][] = [];
     const announcer = {
-      announce: vi.fn((pieces: readonly Utterance[]) => heard.push(pieces.map((p) => ('clip' in p ? p.clip : `say ${p.speech}`)))),
+      announce: vi.fn((pieces: readonly Utterance[]) =>
+        heard.push(pieces.map((p) => ('clip' in p ? p.clip : `say ${p.speech}`))),
+      ),
       cancel: vi.fn(() => heard.push(['cancel'])),
     };
     const audio = {
@@ -135,7 +144,14 @@ describe('the calls of a Next', () => {
       preload: vi.fn(),
     } as unknown as AudioService;
     const announcements: AnnouncementAudio = { prefetch: vi.fn(), createAnnouncer: vi.fn(() => announcer) };
-    const feedback = createFeedback({ sounds, vibrate: true }, audio, device, () => undefined, () => caller, announcements);
+    const feedback = createFeedback(
+      { sounds, vibrate: true },
+      audio,
+      device,
+      () => undefined,
+      () => caller,
+      announcements,
+    );
     return { feedback, audio: announcements, heard };
   }
   const voice = (available: boolean) => ({ available, onAvailabilityChange: vi.fn(), speak: vi.fn(), cancel: vi.fn() });
@@ -148,12 +164,24 @@ describe('the calls of a Next', () => {
   };
 
   it.each([
-    { case: 'dart clips for the numbers a dart makes, the caller\'s own for the rest', names: false, voiceThere: true,
-      clips: ['calls/140.mp3', 'calls/you-require.mp3', '40.mp3'] },
-    { case: 'the name first, spoken by the device', names: true, voiceThere: true,
-      clips: ['calls/140.mp3', 'say Anna', 'calls/you-require.mp3', '40.mp3'] },
-    { case: 'no name where the device has no voice', names: true, voiceThere: false,
-      clips: ['calls/140.mp3', 'calls/you-require.mp3', '40.mp3'] },
+    {
+      case: "dart clips for the numbers a dart makes, the caller's own for the rest",
+      names: false,
+      voiceThere: true,
+      clips: ['calls/140.mp3', 'calls/you-require.mp3', '40.mp3'],
+    },
+    {
+      case: 'the name first, spoken by the device',
+      names: true,
+      voiceThere: true,
+      clips: ['calls/140.mp3', 'say Anna', 'calls/you-require.mp3', '40.mp3'],
+    },
+    {
+      case: 'no name where the device has no voice',
+      names: true,
+      voiceThere: false,
+      clips: ['calls/140.mp3', 'calls/you-require.mp3', '40.mp3'],
+    },
   ])('calls $case', ({ names, voiceThere, clips }) => {
     const { feedback, heard } = feedbackWith({ caller: true, names, voice: voice(voiceThere) });
     feedback.callNext(finishingTurn);
@@ -161,7 +189,10 @@ describe('the calls of a Next', () => {
   });
 
   it('calls nothing with the caller or the sound off', () => {
-    for (const [caller, sounds] of [[false, true], [true, false]] as const) {
+    for (const [caller, sounds] of [
+      [false, true],
+      [true, false],
+    ] as const) {
       const { feedback, audio, heard } = feedbackWith({ caller, names: false }, sounds);
       feedback.playSound(20);
       feedback.callNext(finishingTurn);
@@ -170,7 +201,7 @@ describe('the calls of a Next', () => {
     }
   });
 
-  it('fetches the caller\'s clips at the first dart, once; a dart stops the call', () => {
+  it("fetches the caller's clips at the first dart, once; a dart stops the call", () => {
     const { feedback, audio, heard } = feedbackWith({ caller: true, names: false });
     expect(audio.prefetch).not.toHaveBeenCalled();
     feedback.playSound(20);
@@ -184,16 +215,26 @@ describe('the calls of a Next', () => {
     expect(heard).toEqual([['calls/140.mp3'], ['cancel']]);
   });
 
-  it('calls the model\'s Next, and drops the call when Previous, Undo, an edit or Next set takes its turn away', () => {
+  it("calls the model's Next, and drops the call when Previous, Undo, an edit or Next set takes its turn away", () => {
     const { feedback, heard } = feedbackWith({ caller: true, names: false });
-    const next = { player: 0, roundTotal: 60, banked: true, bust: false, finish: false, setEnded: false, matchEnded: false, nextPlayer: 1, nextRemaining: 301 };
+    const next = {
+      player: 0,
+      roundTotal: 60,
+      banked: true,
+      bust: false,
+      finish: false,
+      setEnded: false,
+      matchEnded: false,
+      nextPlayer: 1,
+      nextRemaining: 301,
+    };
     feedback.follow({ kind: 'next', next }, [{ name: 'Ann' }, { name: 'Bob' }], () => false);
     feedback.follow({ kind: 'dart' }, [], () => false);
     for (const kind of ['previous', 'next-set'] as const) feedback.follow({ kind }, [], () => false);
     expect(heard).toEqual([['60.mp3'], ['cancel'], ['cancel']]);
   });
 
-  it('takes the caller\'s clips from the packaged web content on Android', () => {
+  it("takes the caller's clips from the packaged web content on Android", () => {
     const android = { ...device, platformName: 'Android' } as DeviceService;
     expect(callPiece(android, { phrase: 'bust' })).toEqual({ clip: 'https://app.example/audio/calls/bust.mp3' });
     expect(callPiece(android, { number: 57 })).toEqual({ clip: 'https://app.example/audio/57.mp3' });

@@ -160,7 +160,12 @@ export function startGame(options: GameOptions) {
     storageNow: kv,
     storageRefused: vi.fn(),
   };
-  const statistics = { addDateMatchStatistics: vi.fn(), details: () => null, restoreDetails: vi.fn(), detailsPlayer: [] };
+  const statistics = {
+    addDateMatchStatistics: vi.fn(),
+    details: () => null,
+    restoreDetails: vi.fn(),
+    detailsPlayer: [],
+  };
   const app: App = createApp(
     document,
     services,
@@ -266,7 +271,8 @@ export function startGame(options: GameOptions) {
       screens.flush();
     },
     slots: () => [...document.querySelectorAll('#buttonPoints button')].map((b) => b.textContent?.trim()),
-    activeSlot: () => [...document.querySelectorAll('#buttonPoints button')].findIndex((b) => b.classList.contains('active')),
+    activeSlot: () =>
+      [...document.querySelectorAll('#buttonPoints button')].findIndex((b) => b.classList.contains('active')),
     remaining: () => $('#addPointsHere').textContent,
     name: () => $('#addNameHere').textContent,
     hint: () => $('#checkout').textContent,

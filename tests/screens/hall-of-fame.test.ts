@@ -81,30 +81,42 @@ function start(stored: readonly RegistryRecord[] | string | null, withPages = fa
   const report = (message: string): void => void reported.push(message);
   // Shown at once: the list is drawn on the screen's before-show hook.
   const screens = { onBeforeShow: (_id: string, hook: () => void) => hook() };
-  setupHallOfFame(document, kv, report, device, screens, loaded(drawing), (list) => names.push(list), (_el, options) => {
-    popup.modal = options.modal;
-    return popup;
-  }, withPages ? loaded({
-    openPlayer: (opened: RegistryRecord) => void pageCalls.push(`open ${opened.id} ${opened.name}`),
-    preparePlayerPage: () => void pageCalls.push('prepare'),
-    deleteHistory: (players: readonly { id: number; name: string }[]) => {
-      pageCalls.push(`delete ${players.map((p) => p.id).join(',')} after ${restarts} restarts`);
-      return new Promise<void>((resolve) => (historyDeleted = resolve));
+  setupHallOfFame(
+    document,
+    kv,
+    report,
+    device,
+    screens,
+    loaded(drawing),
+    (list) => names.push(list),
+    (_el, options) => {
+      popup.modal = options.modal;
+      return popup;
     },
-  }) : undefined);
+    withPages
+      ? loaded({
+          openPlayer: (opened: RegistryRecord) => void pageCalls.push(`open ${opened.id} ${opened.name}`),
+          preparePlayerPage: () => void pageCalls.push('prepare'),
+          deleteHistory: (players: readonly { id: number; name: string }[]) => {
+            pageCalls.push(`delete ${players.map((p) => p.id).join(',')} after ${restarts} restarts`);
+            return new Promise<void>((resolve) => (historyDeleted = resolve));
+          },
+        })
+      : undefined,
+  );
 }
 
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const click = (id: string): void => byId(id).click();
-const bodyRows = (): HTMLTableRowElement[] => [...byId('history-list').querySelectorAll('tbody tr')] as HTMLTableRowElement[];
+const bodyRows = (): HTMLTableRowElement[] =>
+  [...byId('history-list').querySelectorAll('tbody tr')] as HTMLTableRowElement[];
 const cells = (row: Element): string[] =>
   [...row.children].map((cell) => cell.textContent?.replace(/\s+/g, ' ').trim() ?? '');
 const tick = (rowIndex: number): void => {
   const box = bodyRows()[rowIndex]?.querySelector('input') as HTMLInputElement;
   box.click();
 };
-const storedIds = (): number[] =>
-  (JSON.parse(kv.getItem('players') ?? 'null') as RegistryRecord[]).map((r) => r.id);
+const storedIds = (): number[] => (JSON.parse(kv.getItem('players') ?? 'null') as RegistryRecord[]).map((r) => r.id);
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -287,7 +299,10 @@ describe('another window changes the registry', () => {
     kv.writeElsewhere([record(1, 'X', 1, 1, '100.00'), record(2, 'Z', 0, 0, 0)]);
     expect(shownNames()).toEqual(['X', 'Z']);
     expect(bodyRows().map((row) => row.classList.contains('ticked'))).toEqual([true, false]);
-    expect(names).toEqual([['X', 'Y'], ['X', 'Z']]);
+    expect(names).toEqual([
+      ['X', 'Y'],
+      ['X', 'Z'],
+    ]);
     click('history-delete');
     click('delete-yes');
     expect(storedIds()).toEqual([2]);
@@ -333,7 +348,16 @@ describe('a registry of thousands', () => {
         hooks.push(hook);
       },
     };
-    setupHallOfFame(document, kv, () => undefined, device, screens, loaded(drawing), (list) => names.push(list), () => popup);
+    setupHallOfFame(
+      document,
+      kv,
+      () => undefined,
+      device,
+      screens,
+      loaded(drawing),
+      (list) => names.push(list),
+      () => popup,
+    );
     expect(names[0]).toHaveLength(10_000);
     expect(byId('history-list').childElementCount).toBe(0);
     hooks.forEach((hook) => hook());
@@ -364,7 +388,7 @@ describe("a player's page from the hall of fame", () => {
     expect(pageCalls).toHaveLength(3);
   });
 
-  it('deletes the ticked players\' matches before the restart', async () => {
+  it("deletes the ticked players' matches before the restart", async () => {
     start(STORED, true);
     click('history-edit');
     tick(0);

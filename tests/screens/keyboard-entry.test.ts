@@ -23,7 +23,9 @@ beforeEach(() => {
   document.body.innerHTML = PAGE;
   clicks = [];
   for (const button of document.querySelectorAll('button')) {
-    button.addEventListener('click', () => clicks.push(button.id || `${button.parentElement?.dataset['row']}/${button.textContent}`));
+    button.addEventListener('click', () =>
+      clicks.push(button.id || `${button.parentElement?.dataset['row']}/${button.textContent}`),
+    );
   }
   bindKeyboardEntry(document);
 });

@@ -99,7 +99,9 @@ describe('starting on a double', () => {
     expect(g.hint()).toBe('');
     throwDarts(g, 'T20', '20');
     expect(g.remaining()).toBe('301');
-    const notCounted = [...document.querySelectorAll('#buttonPoints button')].map((b) => b.getAttribute('aria-description'));
+    const notCounted = [...document.querySelectorAll('#buttonPoints button')].map((b) =>
+      b.getAttribute('aria-description'),
+    );
     expect(notCounted).toEqual(['does not count', 'does not count', null]);
     expect(g.events.filter((e) => e.startsWith('vibrate'))).toEqual(['vibrate 1000']);
     g.next();
@@ -210,7 +212,12 @@ describe('the saved match', () => {
     const box = document.querySelector<HTMLInputElement>('#setting-rotate')!;
     box.checked = true;
     box.dispatchEvent(new Event('change'));
-    expect(JSON.parse(g.kv.getItem('rules')!)).toEqual({ finish: 'double', doubleIn: false, rotateStarter: true, endOnceDecided: false });
+    expect(JSON.parse(g.kv.getItem('rules')!)).toEqual({
+      finish: 'double',
+      doubleIn: false,
+      rotateStarter: true,
+      endOnceDecided: false,
+    });
     expect(g.kv.getItem('players')).not.toContain('double');
   });
 });

@@ -157,11 +157,11 @@ describe('settings popup', () => {
     byId<HTMLInputElement>('setting-sound').checked = false;
     byId<HTMLInputElement>('setting-vibration').checked = false;
     backupCalls = [];
-  const backup: BackupActions = {
-    exportData: async () => void backupCalls.push('export'),
-    importData: async () => void backupCalls.push('import'),
-  };
-  settings = setupMenu(document, screens, () => panel, undefined, loaded(backup));
+    const backup: BackupActions = {
+      exportData: async () => void backupCalls.push('export'),
+      importData: async () => void backupCalls.push('import'),
+    };
+    settings = setupMenu(document, screens, () => panel, undefined, loaded(backup));
     expect([settings.soundOn, settings.vibrationOn]).toEqual([true, true]);
   });
 

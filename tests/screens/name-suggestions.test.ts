@@ -23,7 +23,8 @@ describe('autocomplete', () => {
   beforeEach(() => {
     const fields = Array.from(
       { length: 6 },
-      (_, i) => `<div class="name-field"><input type="text" placeholder="Player ${i + 1}" /><ul class="suggestions"></ul></div>`,
+      (_, i) =>
+        `<div class="name-field"><input type="text" placeholder="Player ${i + 1}" /><ul class="suggestions"></ul></div>`,
     );
     document.body.innerHTML = `<form id="players"><div class="names">${fields.join('')}</div></form>`;
     inputs = [...document.querySelectorAll<HTMLInputElement>('#players input')];
@@ -119,7 +120,11 @@ describe('autocomplete with a search that answers later', () => {
     const input = document.querySelector('input') as HTMLInputElement;
     const list = document.querySelector('ul') as HTMLUListElement;
     const waiting: ((found: readonly string[]) => void)[] = [];
-    const matcher: NameMatcher = { setNames: () => undefined, prepare: () => undefined, match: (_text, onFound) => waiting.push(onFound) };
+    const matcher: NameMatcher = {
+      setNames: () => undefined,
+      prepare: () => undefined,
+      match: (_text, onFound) => waiting.push(onFound),
+    };
     autocomplete(document, STORED, matcher);
     const typed = (text: string): void => {
       input.value = text;

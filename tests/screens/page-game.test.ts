@@ -97,8 +97,24 @@ describe('dart entry', () => {
   });
 
   it.each([
-    { rounds: [[60, 60, 60], [60, 60, 0]], finish: [1], darts: 7, place: 'finished on first place' },
-    { rounds: [[60, 60, 60], [60, 50, 0]], finish: [11], darts: 7, place: 'finished on first place' },
+    {
+      rounds: [
+        [60, 60, 60],
+        [60, 60, 0],
+      ],
+      finish: [1],
+      darts: 7,
+      place: 'finished on first place',
+    },
+    {
+      rounds: [
+        [60, 60, 60],
+        [60, 50, 0],
+      ],
+      finish: [11],
+      darts: 7,
+      place: 'finished on first place',
+    },
   ])('announces a finish with the darts counted ($darts)', ({ rounds, finish, darts, place }) => {
     const g = startGame({ names: ['Ann'] });
     rounds.forEach((r) => round(g, ...r));
@@ -225,7 +241,9 @@ describe('Next and Previous', () => {
       { name: 'Ann', matchesPlayed: 1, matchesWon: 1, ration: '100.00' },
       { name: 'Bob', matchesPlayed: 1, matchesWon: 0, ration: '0.00' },
     ]);
-    const rows = [...document.querySelectorAll('#ranking-list tbody tr')].map((tr) => tr.textContent?.replace(/\s+/g, ' ').trim());
+    const rows = [...document.querySelectorAll('#ranking-list tbody tr')].map((tr) =>
+      tr.textContent?.replace(/\s+/g, ' ').trim(),
+    );
     expect(rows).toEqual(['#1 Ann finished 6', '#2 Bob finished 6']);
   });
 
@@ -280,9 +298,34 @@ describe('Next and Previous', () => {
   });
 
   it.each([
-    { legs: 3, rounds: [[60, 60, 60], [60, 60, 0]], finish: [1], darts: 7 },
-    { legs: 3, rounds: [[60, 60, 60], [60, 0, 0]], finish: [60, 1], darts: 8 },
-    { legs: 2, rounds: [[60, 60], [60, 60], [60, 0]], finish: [1], darts: 7 },
+    {
+      legs: 3,
+      rounds: [
+        [60, 60, 60],
+        [60, 60, 0],
+      ],
+      finish: [1],
+      darts: 7,
+    },
+    {
+      legs: 3,
+      rounds: [
+        [60, 60, 60],
+        [60, 0, 0],
+      ],
+      finish: [60, 1],
+      darts: 8,
+    },
+    {
+      legs: 2,
+      rounds: [
+        [60, 60],
+        [60, 60],
+        [60, 0],
+      ],
+      finish: [1],
+      darts: 7,
+    },
     { legs: 1, rounds: [[60], [60], [60], [60], [60]], finish: [1], darts: 6 },
   ] as const)(
     'counts a finisher with $legs darts per round as banked rounds × $legs + darts entered ($darts)',
@@ -367,10 +410,34 @@ describe('checkout hint', () => {
     { legs: 3, rounds: [[60, 60, 21]], darts: [60], hint: 'T20, D20' },
     { legs: 3, rounds: [[60, 60, 60]], darts: [57, 24], hint: 'D20' },
     { legs: 3, rounds: [[60, 60, 60]], darts: [57, 24, 0], hint: '' },
-    { legs: 2, rounds: [[60, 60], [57, 60]], darts: [], hint: 'D16, D16' },
+    {
+      legs: 2,
+      rounds: [
+        [60, 60],
+        [57, 60],
+      ],
+      darts: [],
+      hint: 'D16, D16',
+    },
     // Three darts could finish these, the darts left in the round cannot.
-    { legs: 2, rounds: [[60, 60], [20, 20]], darts: [], hint: '' },
-    { legs: 2, rounds: [[60, 60], [60, 60]], darts: [20], hint: '' },
+    {
+      legs: 2,
+      rounds: [
+        [60, 60],
+        [20, 20],
+      ],
+      darts: [],
+      hint: '',
+    },
+    {
+      legs: 2,
+      rounds: [
+        [60, 60],
+        [60, 60],
+      ],
+      darts: [20],
+      hint: '',
+    },
     { legs: 1, rounds: [[60], [60], [60], [50], [39]], darts: [], hint: 'D16' },
     { legs: 1, rounds: [[60], [60], [60], [60], [20]], darts: [], hint: '' },
   ])('with $legs darts per round after $darts shows "$hint"', ({ legs, rounds, darts, hint }) => {
@@ -423,7 +490,9 @@ describe('score sheet and ranking', () => {
     g.dart(60);
     g.$('#ranking').click();
     g.screens.flush();
-    const rows = [...document.querySelectorAll('#ranking-list tbody tr')].map((tr) => tr.textContent?.replace(/\s+/g, ' ').trim());
+    const rows = [...document.querySelectorAll('#ranking-list tbody tr')].map((tr) =>
+      tr.textContent?.replace(/\s+/g, ' ').trim(),
+    );
     expect(rows).toEqual(['#1 Ann finished 6', '#2 Di playing 261', '#3 Bob playing 281', '#4 Cy playing 281']);
   });
 });

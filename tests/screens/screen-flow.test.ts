@@ -26,4 +26,3 @@ describe('the screen a match is saved on', () => {
     expect(matchScreenOf(current, over)).toBe(saved);
   });
 });
-

@@ -40,7 +40,13 @@ function fakeSwipe(): SwipeBinder & { fire(direction: SwipeDirection): void; han
   });
 }
 
-const entry = (id: number, rank: number[], pointsPerSet: number[], legsPerSet: number[], scores: number[]): FinishRecord => ({
+const entry = (
+  id: number,
+  rank: number[],
+  pointsPerSet: number[],
+  legsPerSet: number[],
+  scores: number[],
+): FinishRecord => ({
   id,
   idTemp: id + 1,
   legs: legsPerSet.reduce((sum, legs) => sum + legs, 0),

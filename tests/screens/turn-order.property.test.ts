@@ -17,12 +17,22 @@ type Action =
 // Big darts dominate so that players do reach 0 within a few dozen steps.
 const tap = fc.record({
   kind: fc.constant('tap' as const),
-  row: fc.oneof({ weight: 3, arbitrary: fc.constantFrom(20, 19, 18) }, { weight: 2, arbitrary: fc.integer({ min: 0, max: 20 }) }),
+  row: fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(20, 19, 18) },
+    { weight: 2, arbitrary: fc.integer({ min: 0, max: 20 }) },
+  ),
   button: fc.integer({ min: 0, max: 2 }),
 });
 const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 8, arbitrary: tap },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reenter' as const), slot: fc.integer({ min: 0, max: 2 }), ok: fc.boolean() }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('reenter' as const),
+      slot: fc.integer({ min: 0, max: 2 }),
+      ok: fc.boolean(),
+    }),
+  },
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('next' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('previous' as const) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('checkout' as const) }) },
@@ -30,7 +40,8 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 
 const PAD = PAD_ROWS.flatMap((row) => row.buttons.map((b) => ({ ...b, row: row.row })));
 /** The dart a pad button throws; the bull's row has no segment of its own. */
-const dartOf = (b: (typeof PAD)[number]) => (b.segment === 0 ? dartOfValue(b.value) : { segment: b.segment, multiplier: b.multiplier });
+const dartOf = (b: (typeof PAD)[number]) =>
+  b.segment === 0 ? dartOfValue(b.value) : { segment: b.segment, multiplier: b.multiplier };
 
 /** The pad button that scores exactly `value`, one that may finish under the rule if there is one. */
 function buttonFor(value: number, finish: FinishRule = 'any'): { row: number; label: string } | undefined {
@@ -85,7 +96,10 @@ function perform(g: Game, a: Action): void {
       break;
     case 'checkout': {
       // Aim for exactly 0 when one dart can do it, as a player going for the finish would.
-      const target = buttonFor(g.game.remainingShown, g.game.model.data.settings.rules.finish) ?? { row: 20, label: 'X3' };
+      const target = buttonFor(g.game.remainingShown, g.game.model.data.settings.rules.finish) ?? {
+        row: 20,
+        label: 'X3',
+      };
       g.tap(target.row, target.label);
       break;
     }

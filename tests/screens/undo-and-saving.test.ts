@@ -119,7 +119,9 @@ describe('saving the match', () => {
     round(g, 60, 60, 60);
     g.kv.failWrites = true;
     round(g, 60, 60, 1);
-    expect(g.reportError).toHaveBeenCalledWith('The match could not be counted in the hall of fame: storage refused the write.');
+    expect(g.reportError).toHaveBeenCalledWith(
+      'The match could not be counted in the hall of fame: storage refused the write.',
+    );
     expect(g.kv.getItem('players.counted')).toBeNull();
     expect(savedNow(g).match.counted).toBeNull();
     g.kv.failWrites = false;

@@ -44,7 +44,11 @@ const rec = (id: number, name: string, matchesPlayed: number, matchesWon: number
   ration: matchesPlayed === 0 ? 0 : ((matchesWon / matchesPlayed) * 100).toFixed(2),
 });
 
-const fileOf = (records: RegistryRecord[] | null, history: HistoryRecord[], choices: Record<string, string> = {}): string =>
+const fileOf = (
+  records: RegistryRecord[] | null,
+  history: HistoryRecord[],
+  choices: Record<string, string> = {},
+): string =>
   backupText({ registry: records && JSON.stringify(records), history, choices }, new Date('2026-12-29T10:00:00Z'));
 
 const read = (text: string): ReadBackup => {
@@ -59,7 +63,10 @@ describe('a backup file', () => {
   });
 
   it('sums up what it holds before anything changes', () => {
-    const text = fileOf([rec(1, 'Red', 1, 1), rec(2, 'Blue', 1, 0)], [match('a', player(1, 'Red', true), player(2, 'Blue'))]);
+    const text = fileOf(
+      [rec(1, 'Red', 1, 1), rec(2, 'Blue', 1, 0)],
+      [match('a', player(1, 'Red', true), player(2, 'Blue'))],
+    );
     expect(backupSummary(read(text))).toBe('2 players, 1 match');
     expect(backupSummary(read(fileOf(null, [])))).toBe('0 players, 0 matches');
   });
@@ -80,17 +87,37 @@ describe('a backup file', () => {
     ['no export date', { ...valid, exportedAt: 'yesterday' }, 'no valid export date'],
     ['a registry that is not text', { ...valid, registry: [] }, 'hall of fame in the backup is not text'],
     ['a damaged registry', { ...valid, registry: '[{"id":1}]' }, 'hall of fame in the backup is damaged'],
-    ['a registry id twice', { ...valid, registry: JSON.stringify([rec(1, 'A', 0, 0), rec(1, 'B', 0, 0)]) }, 'id 1 twice'],
-    ['more won than played', { ...valid, registry: JSON.stringify([rec(1, 'A', 1, 2)]) }, 'won more matches than played'],
+    [
+      'a registry id twice',
+      { ...valid, registry: JSON.stringify([rec(1, 'A', 0, 0), rec(1, 'B', 0, 0)]) },
+      'id 1 twice',
+    ],
+    [
+      'more won than played',
+      { ...valid, registry: JSON.stringify([rec(1, 'A', 1, 2)]) },
+      'won more matches than played',
+    ],
     ['a history that is not a list', { ...valid, history: {} }, 'not a list'],
     ['a match without an id', withMatch({ id: '' }), 'Match 1 of the backup has no id'],
     ['a match without a date', withMatch({ endedAt: 5 }), 'has no valid date'],
-    ['unreadable settings', withMatch({ settings: { startScore: 301, sets: 1, dartsPerRound: 4 } }), 'settings that cannot be read'],
+    [
+      'unreadable settings',
+      withMatch({ settings: { startScore: 301, sets: 1, dartsPerRound: 4 } }),
+      'settings that cannot be read',
+    ],
     ['a match without players', withMatch({ players: [] }), 'has no players'],
-    ['a match twice', { ...valid, history: [valid.history[0], valid.history[0]] }, 'Match 2 of the backup is there twice'],
+    [
+      'a match twice',
+      { ...valid, history: [valid.history[0], valid.history[0]] },
+      'Match 2 of the backup is there twice',
+    ],
     ['a player without an id', withPlayer({ registryId: 0 }), 'without a name or id'],
     ['a name that is no text', withPlayer({ name: 5 }), 'without a name or id'],
-    ['more sets than the match had', withPlayer({ places: [1, 1], setPoints: [2, 2] }), 'places or set points of "Red"'],
+    [
+      'more sets than the match had',
+      withPlayer({ places: [1, 1], setPoints: [2, 2] }),
+      'places or set points of "Red"',
+    ],
     ['set points that do not match the places', withPlayer({ setPoints: [] }), 'places or set points'],
     ['fewer darts than sets', withPlayer({ dartsUsed: 0 }), 'darts or points of "Red"'],
     ['an average that is no number text', withPlayer({ threeDartAverage: '1e3' }), 'an average of "Red"'],
@@ -111,7 +138,10 @@ describe('a backup file', () => {
 
   it('reads back exactly what was written', () => {
     const records = [rec(1, 'Red', 2, 1), rec(4, 'Blue <b>', 2, 1)];
-    const history = [match('a', player(1, 'Red', true), player(4, 'Blue <b>')), match('b', player(4, 'Blue <b>', true), player(1, 'Red'))];
+    const history = [
+      match('a', player(1, 'Red', true), player(4, 'Blue <b>')),
+      match('b', player(4, 'Blue <b>', true), player(1, 'Red')),
+    ];
     const text = fileOf(records, history, { rules: '{"finish":"double"}' });
     const { backup, records: parsed } = read(text);
     expect(parsed).toEqual(records);
@@ -123,7 +153,11 @@ describe('a backup file', () => {
 });
 
 describe('merging a backup', () => {
-  const current = (records: RegistryRecord[] | null, historyIds: string[] = [], choices: Record<string, string> = {}): CurrentData => ({
+  const current = (
+    records: RegistryRecord[] | null,
+    historyIds: string[] = [],
+    choices: Record<string, string> = {},
+  ): CurrentData => ({
     records,
     historyIds: new Set(historyIds),
     choices,
@@ -181,14 +215,26 @@ describe('merging a backup', () => {
   });
 
   it.each<[string, CurrentData, ReadBackup, string]>([
-    ['matches played past 2^53-1', current([rec(1, 'Red', MAX, 0)]), read(fileOf([rec(1, 'Red', 1, 0)], [])), '"Red" would be too many'],
-    ['no id left for a new name', current([rec(MAX, 'Red', 0, 0)]), read(fileOf([rec(1, 'Blue', 0, 0)], [])), 'No registry id is left for "Blue"'],
+    [
+      'matches played past 2^53-1',
+      current([rec(1, 'Red', MAX, 0)]),
+      read(fileOf([rec(1, 'Red', 1, 0)], [])),
+      '"Red" would be too many',
+    ],
+    [
+      'no id left for a new name',
+      current([rec(MAX, 'Red', 0, 0)]),
+      read(fileOf([rec(1, 'Blue', 0, 0)], [])),
+      'No registry id is left for "Blue"',
+    ],
   ])('is refused whole with %s', (_case, here, file, reason) => {
     expect(mergeBackup(here, file)).toEqual({ ok: false, reason: expect.stringContaining(reason) });
   });
 
   it('names the players of the added matches by the ids they have here', () => {
-    const file = read(fileOf([rec(1, 'Blue', 1, 0), rec(2, 'Green', 1, 1)], [match('a', player(2, 'Green', true), player(1, 'Blue'))]));
+    const file = read(
+      fileOf([rec(1, 'Blue', 1, 0), rec(2, 'Green', 1, 1)], [match('a', player(2, 'Green', true), player(1, 'Blue'))]),
+    );
     const result = mergeBackup(current([rec(1, 'Red', 0, 0), rec(2, 'Blue', 0, 0)]), file);
     expect(result.ok && result.value.addedHistory[0]?.players.map((p) => [p.registryId, p.name])).toEqual([
       [3, 'Green'],

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { callsAfterNext, momentOfNext, ROUND_TOTALS, type CallerSettings, type NextMoment } from '../../src/storage/caller';
+import {
+  callsAfterNext,
+  momentOfNext,
+  ROUND_TOTALS,
+  type CallerSettings,
+  type NextMoment,
+} from '../../src/storage/caller';
 import { CALLER_KEY, readCallerPreferences, writeCallerPreferences } from '../../src/storage/stored-caller';
 import { DEFAULT_CALLER } from '../../src/storage/match';
 import { MemoryKeyValue } from './fixtures';
@@ -55,10 +61,22 @@ describe('what the caller says after a Next', () => {
     expect(callsAfterNext(moment, settings)).toEqual(calls);
   });
 
-  it('reads the model\'s record of a Next: the next player only while the set goes on', () => {
-    const change = { player: 0, roundTotal: 60, banked: true, bust: false, finish: false, setEnded: false, matchEnded: false, nextPlayer: 1, nextRemaining: 40 };
+  it("reads the model's record of a Next: the next player only while the set goes on", () => {
+    const change = {
+      player: 0,
+      roundTotal: 60,
+      banked: true,
+      bust: false,
+      finish: false,
+      setEnded: false,
+      matchEnded: false,
+      nextPlayer: 1,
+      nextRemaining: 40,
+    };
     const players = [{ name: 'Ann' }, { name: 'Bob' }];
-    expect(momentOfNext(change, players, true)).toEqual(round(60, { next: { name: 'Bob', remaining: 40, hintShown: true } }));
+    expect(momentOfNext(change, players, true)).toEqual(
+      round(60, { next: { name: 'Bob', remaining: 40, hintShown: true } }),
+    );
     expect(momentOfNext({ ...change, finish: true, setEnded: true, matchEnded: true }, players, false)).toEqual(
       round(60, { finish: true, matchEnd: true }),
     );
@@ -66,7 +84,11 @@ describe('what the caller says after a Next', () => {
 
   it('leaves out a blank name rather than a pause', () => {
     const moment = round(60, { next: { name: '   ', remaining: 32, hintShown: true } });
-    expect(callsAfterNext(moment, { ...on, names: true })).toEqual([{ number: 60 }, { phrase: 'you-require' }, { number: 32 }]);
+    expect(callsAfterNext(moment, { ...on, names: true })).toEqual([
+      { number: 60 },
+      { phrase: 'you-require' },
+      { number: 32 },
+    ]);
   });
 
   it('knows every total three darts can make, and only those', () => {

@@ -67,7 +67,12 @@ describe('the three-dart table', () => {
 describe('the two- and one-dart tables', () => {
   it.each([
     { name: 'two darts', table: DartCheckoutTable2, holds: (points: number) => points <= 100, size: 99 },
-    { name: 'one dart', table: DartCheckoutTable1, holds: (points: number) => points <= 40 && points % 2 === 0, size: 20 },
+    {
+      name: 'one dart',
+      table: DartCheckoutTable1,
+      holds: (points: number) => points <= 40 && points % 2 === 0,
+      size: 20,
+    },
   ])('$name: the three-dart rows it holds, with the same texts', ({ table, holds, size }) => {
     expect(table).toHaveLength(size);
     expect(table).toEqual(DartCheckoutTable3.filter((row) => holds(row.points)));

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { COUNTED_MATCHES_KEY, UNREADABLE_COUNTED_KEY, countMatchOnce, uncountMatch } from '../../src/storage/counted-matches';
+import {
+  COUNTED_MATCHES_KEY,
+  UNREADABLE_COUNTED_KEY,
+  countMatchOnce,
+  uncountMatch,
+} from '../../src/storage/counted-matches';
 import { MemoryKeyValue } from './fixtures';
 
 /** A count that writes one line under "players" and says whether it landed, as the registry's write does. */
@@ -23,7 +28,12 @@ describe('counting a match once', () => {
   it.each([
     { case: 'the same id twice', ids: ['m1', 'm1'], outcomes: ['counted', 'counted before'], list: ['m1'] },
     { case: 'two ids', ids: ['m1', 'm2'], outcomes: ['counted', 'counted'], list: ['m1', 'm2'] },
-    { case: 'an id, another, the first again', ids: ['m1', 'm2', 'm1'], outcomes: ['counted', 'counted', 'counted before'], list: ['m1', 'm2'] },
+    {
+      case: 'an id, another, the first again',
+      ids: ['m1', 'm2', 'm1'],
+      outcomes: ['counted', 'counted', 'counted before'],
+      list: ['m1', 'm2'],
+    },
   ])('$case', ({ ids, outcomes, list }) => {
     const kv = new MemoryKeyValue();
     const { counts, count } = counter(kv);

@@ -32,12 +32,60 @@ function play(count: number, steps: readonly Step[]): DartSlots {
 const view = (s: DartSlots) => ({ labels: s.labels, active: s.active, entered: s.entered, toReset: s.toReset });
 
 describe('the dart slots', () => {
-  it.each<{ name: string; count: number; steps: Step[]; labels: string[]; active: number | null; entered: number; toReset: number | null }>([
-    { name: 'start on the first slot', count: 3, steps: [], labels: ['0', '0', '0'], active: 0, entered: 0, toReset: null },
-    { name: 'fill in order', count: 3, steps: [40, 25], labels: ['40', '25', '0'], active: 2, entered: 2, toReset: null },
-    { name: 'none active once complete', count: 3, steps: [1, 2, 3], labels: ['1', '2', '3'], active: null, entered: 3, toReset: null },
-    { name: 'take nothing once complete', count: 2, steps: [1, 2, 60], labels: ['1', '2'], active: null, entered: 2, toReset: null },
-    { name: 'complete with one dart per round', count: 1, steps: [7], labels: ['7'], active: null, entered: 1, toReset: null },
+  it.each<{
+    name: string;
+    count: number;
+    steps: Step[];
+    labels: string[];
+    active: number | null;
+    entered: number;
+    toReset: number | null;
+  }>([
+    {
+      name: 'start on the first slot',
+      count: 3,
+      steps: [],
+      labels: ['0', '0', '0'],
+      active: 0,
+      entered: 0,
+      toReset: null,
+    },
+    {
+      name: 'fill in order',
+      count: 3,
+      steps: [40, 25],
+      labels: ['40', '25', '0'],
+      active: 2,
+      entered: 2,
+      toReset: null,
+    },
+    {
+      name: 'none active once complete',
+      count: 3,
+      steps: [1, 2, 3],
+      labels: ['1', '2', '3'],
+      active: null,
+      entered: 3,
+      toReset: null,
+    },
+    {
+      name: 'take nothing once complete',
+      count: 2,
+      steps: [1, 2, 60],
+      labels: ['1', '2'],
+      active: null,
+      entered: 2,
+      toReset: null,
+    },
+    {
+      name: 'complete with one dart per round',
+      count: 1,
+      steps: [7],
+      labels: ['7'],
+      active: null,
+      entered: 1,
+      toReset: null,
+    },
     {
       name: 're-entry writes the marked slot without moving the fill',
       count: 3,

@@ -9,7 +9,10 @@ const noReport = (): void => undefined;
 
 /** Ann (registry id 3) beats Bob (id 5) in one set. */
 function endedMatch(): MatchData {
-  let data = newMatch('m', defaultSettings(301, 1, 3), [{ name: 'Ann', registryId: 3 }, { name: 'Bob', registryId: 5 }]);
+  let data = newMatch('m', defaultSettings(301, 1, 3), [
+    { name: 'Ann', registryId: 3 },
+    { name: 'Bob', registryId: 5 },
+  ]);
   for (const round of [[60, 60, 60], [1], [60, 60, 1]]) {
     for (const value of round) data = throwDart(data, dartOfValue(value));
     data = next(data)!.data;
@@ -44,7 +47,9 @@ describe('counting a match and taking the count back', () => {
   });
 
   it('takes back a record the count had to make for a name whose record had gone', () => {
-    const kv = new MemoryKeyValue({ [REGISTRY_KEY]: JSON.stringify([{ id: 3, name: 'Ann', matchesPlayed: 0, matchesWon: 0, ration: '0.00' }]) });
+    const kv = new MemoryKeyValue({
+      [REGISTRY_KEY]: JSON.stringify([{ id: 3, name: 'Ann', matchesPlayed: 0, matchesWon: 0, ration: '0.00' }]),
+    });
     const before = kv.getItem(REGISTRY_KEY);
     const counted = countMatch(kv, matchTable(endedMatch()), players, noReport)!;
     expect(counted.added.map((r) => r.name)).toEqual(['Bob']);

@@ -3,7 +3,11 @@ import { buildHistoryRecord, highestFinish, recordOfCounted } from '../../src/st
 import type { FinishRecord } from '../../src/storage/memory-store';
 import { playSet, startMatch, type Finish } from './fixtures';
 
-const finish = (index: number, rounds: readonly number[], dartsNotEntered = 0): Finish => ({ index, rounds, dartsNotEntered });
+const finish = (index: number, rounds: readonly number[], dartsNotEntered = 0): Finish => ({
+  index,
+  rounds,
+  dartsNotEntered,
+});
 
 describe('the history record of a finished match', () => {
   it('holds every figure of a worked three-set match', () => {
@@ -63,7 +67,9 @@ describe('the history record of a finished match', () => {
     playSet(store, [finish(1, [60, 60, 60, 60, 60, 60, 60, 60, 21]), finish(0, [1], -1)]);
     const record = buildHistoryRecord(store, 'm', new Date(0), { finish: 'double' });
     expect(record.settings).toEqual({ startScore: 501, sets: 1, dartsPerRound: 1, rules: { finish: 'double' } });
-    expect(record.players.map((player) => [player.name, player.won, player.threeDartAverage])).toEqual([['Blue', true, '167.00']]);
+    expect(record.players.map((player) => [player.name, player.won, player.threeDartAverage])).toEqual([
+      ['Blue', true, '167.00'],
+    ]);
   });
 });
 
@@ -108,6 +114,9 @@ describe('the record of a match counted earlier', () => {
     // The statistics screen sorts the table in place later; the taken data does not follow.
     store.finishSet.reverse();
     expect(recordOfCounted(taken)).toEqual(expected);
-    expect(recordOfCounted(taken).players.map((player) => [player.name, player.won])).toEqual([['Red', false], ['Blue', true]]);
+    expect(recordOfCounted(taken).players.map((player) => [player.name, player.won])).toEqual([
+      ['Red', false],
+      ['Blue', true],
+    ]);
   });
 });

@@ -16,21 +16,39 @@ describe('the match so far', () => {
   });
 
   it.each<[string, number[][], { id: number; points: number }[]]>([
-    ['after one set, in finishing order', [[1, 0, 2]], [
-      { id: 1, points: 3 },
-      { id: 0, points: 2 },
-      { id: 2, points: 1 },
-    ]],
-    ['after two sets, most points first', [[1, 0, 2], [0, 2, 1]], [
-      { id: 0, points: 5 },
-      { id: 1, points: 4 },
-      { id: 2, points: 3 },
-    ]],
-    ['with every total equal, in the order of set 1', [[1, 0, 2], [2, 0, 1]], [
-      { id: 1, points: 4 },
-      { id: 0, points: 4 },
-      { id: 2, points: 4 },
-    ]],
+    [
+      'after one set, in finishing order',
+      [[1, 0, 2]],
+      [
+        { id: 1, points: 3 },
+        { id: 0, points: 2 },
+        { id: 2, points: 1 },
+      ],
+    ],
+    [
+      'after two sets, most points first',
+      [
+        [1, 0, 2],
+        [0, 2, 1],
+      ],
+      [
+        { id: 0, points: 5 },
+        { id: 1, points: 4 },
+        { id: 2, points: 3 },
+      ],
+    ],
+    [
+      'with every total equal, in the order of set 1',
+      [
+        [1, 0, 2],
+        [2, 0, 1],
+      ],
+      [
+        { id: 1, points: 4 },
+        { id: 0, points: 4 },
+        { id: 2, points: 4 },
+      ],
+    ],
   ])('ranks the set points %s', (_, sets, expected) => {
     const store = startMatch(['Ann', 'Ben', 'Cy'], { pointsStart: 301, sets: 3, legs: 3 });
     for (const order of sets) playSet(store, inOrder(...order));

@@ -13,7 +13,8 @@ function dart(name: string): Dart {
 }
 const darts = (names: string): Dart[] => names.split(' ').map(dart);
 const rules = (changes: Partial<Rules>): Rules => ({ ...DEFAULT_RULES, ...changes });
-const outcome = (before: number, slots: string, finish: FinishRule) => judgeRound(before, darts(slots), rules({ finish })).outcome;
+const outcome = (before: number, slots: string, finish: FinishRule) =>
+  judgeRound(before, darts(slots), rules({ finish })).outcome;
 
 describe('qualifying finishing darts', () => {
   it.each([
@@ -26,7 +27,8 @@ describe('qualifying finishing darts', () => {
     { dart: '25', any: true, double: false, master: false },
     { dart: '0', any: false, double: false, master: false },
   ])('$dart: any $any, double $double, master $master', ({ dart: name, ...byRule }) => {
-    for (const rule of ['any', 'double', 'master'] as const) expect(qualifiesToFinish(dart(name), rule)).toBe(byRule[rule]);
+    for (const rule of ['any', 'double', 'master'] as const)
+      expect(qualifiesToFinish(dart(name), rule)).toBe(byRule[rule]);
   });
 });
 
@@ -54,14 +56,35 @@ describe('finish or bust of a round, by rule', () => {
     { before: 3, slots: '1 - -', any: 'open', double: 'open', master: 'open' },
     { before: 2, slots: '1 - -', any: 'open', double: 'bust', master: 'bust' },
   ])('$before, slots $slots: any $any, double $double, master $master', ({ before, slots, ...byRule }) => {
-    for (const rule of ['any', 'double', 'master'] as FinishRule[]) expect(outcome(before, slots, rule)).toBe(byRule[rule]);
+    for (const rule of ['any', 'double', 'master'] as FinishRule[])
+      expect(outcome(before, slots, rule)).toBe(byRule[rule]);
   });
 
   it('banks a bust as 0 and a finish or an open round in full', () => {
-    expect(judgeRound(40, darts('20 20 -'), rules({ finish: 'double' }))).toMatchObject({ total: 40, banked: 0, bust: true, finish: false });
-    expect(judgeRound(40, darts('D20 - -'), rules({ finish: 'double' }))).toMatchObject({ total: 40, banked: 40, bust: false, finish: true });
-    expect(judgeRound(41, darts('D20 - -'), DEFAULT_RULES)).toMatchObject({ total: 40, banked: 40, bust: false, finish: false });
-    expect(judgeRound(30, darts('T20 - -'), DEFAULT_RULES)).toMatchObject({ total: 60, banked: 0, bust: true, outcome: 'overshoot' });
+    expect(judgeRound(40, darts('20 20 -'), rules({ finish: 'double' }))).toMatchObject({
+      total: 40,
+      banked: 0,
+      bust: true,
+      finish: false,
+    });
+    expect(judgeRound(40, darts('D20 - -'), rules({ finish: 'double' }))).toMatchObject({
+      total: 40,
+      banked: 40,
+      bust: false,
+      finish: true,
+    });
+    expect(judgeRound(41, darts('D20 - -'), DEFAULT_RULES)).toMatchObject({
+      total: 40,
+      banked: 40,
+      bust: false,
+      finish: false,
+    });
+    expect(judgeRound(30, darts('T20 - -'), DEFAULT_RULES)).toMatchObject({
+      total: 60,
+      banked: 0,
+      bust: true,
+      outcome: 'overshoot',
+    });
   });
 });
 
@@ -87,7 +110,12 @@ describe('double in', () => {
     const both = rules({ doubleIn: true, finish: 'double' });
     expect(judgeRound(40, darts('20 D20 -'), both, true)).toMatchObject({ total: 60, outcome: 'overshoot' });
     expect(judgeRound(40, darts('20 D20 -'), both, false)).toMatchObject({ total: 40, outcome: 'finish' });
-    expect(judgeRound(301, darts('20 20 20'), both, false)).toMatchObject({ total: 0, banked: 0, outcome: 'open', started: false });
+    expect(judgeRound(301, darts('20 20 20'), both, false)).toMatchObject({
+      total: 0,
+      banked: 0,
+      outcome: 'open',
+      started: false,
+    });
     // Without Double in a player is always in.
     expect(judgeRound(301, darts('20 - -'), DEFAULT_RULES).started).toBe(true);
   });

@@ -12,7 +12,10 @@ import { storeAccount, type Action } from './store-next';
 
 function played(): MatchData {
   let data = newMatch('k1-abc', defaultSettings(501, 3, 3), [{ name: 'Ann', registryId: 1 }, { name: '<b>Bob</b>' }]);
-  for (const round of [[60, 60, 60], [1, 0, 25]]) {
+  for (const round of [
+    [60, 60, 60],
+    [1, 0, 25],
+  ]) {
     for (const value of round) data = throwDart(data, dartOfValue(value));
     data = next(data)!.data;
   }
@@ -37,14 +40,29 @@ describe('a match kept as text', () => {
 
   it.each([
     { why: 'not JSON', text: '{"version":2' },
-    { why: 'a later version', text: withMatch(() => undefined, (t) => (t.version = 3)) },
-    { why: 'a screen that holds no match', text: withMatch(() => undefined, (t) => (t.screen = 'page-one')) },
+    {
+      why: 'a later version',
+      text: withMatch(
+        () => undefined,
+        (t) => (t.version = 3),
+      ),
+    },
+    {
+      why: 'a screen that holds no match',
+      text: withMatch(
+        () => undefined,
+        (t) => (t.screen = 'page-one'),
+      ),
+    },
     { why: 'no match id', text: withMatch((m) => delete m.id) },
     { why: 'a start score not offered', text: withMatch((m) => (m.settings.pointsStart = 401)) },
     { why: 'an unknown finish rule', text: withMatch((m) => (m.settings.rules.finish = 'triple')) },
     { why: 'a treble bull', text: withMatch((m) => (m.sets[0][0].darts[0] = { segment: 25, multiplier: 3 })) },
     { why: 'a segment 21', text: withMatch((m) => (m.sets[0][0].darts[0] = { segment: 21, multiplier: 1 })) },
-    { why: 'four darts in a round of three', text: withMatch((m) => m.sets[0][0].darts.push({ segment: 1, multiplier: 1 })) },
+    {
+      why: 'four darts in a round of three',
+      text: withMatch((m) => m.sets[0][0].darts.push({ segment: 1, multiplier: 1 })),
+    },
     { why: 'a round of no player', text: withMatch((m) => (m.sets[0][0].player = 2)) },
     { why: 'more sets than the match has', text: withMatch((m) => m.sets.push([], [], [])) },
     { why: 'a slot count unlike the darts per round', text: withMatch((m) => m.turn.slots.darts.pop()) },
@@ -70,39 +88,65 @@ describe('a match saved in the previous form', () => {
   });
 
   const action: fc.Arbitrary<Action | { kind: 'aim' }> = fc.oneof(
-    { weight: 2, arbitrary: fc.record({ kind: fc.constant('dart' as const), value: fc.constantFrom(...DART_VALUES.filter((v) => v > 0)) }) },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        kind: fc.constant('dart' as const),
+        value: fc.constantFrom(...DART_VALUES.filter((v) => v > 0)),
+      }),
+    },
     { weight: 6, arbitrary: fc.record({ kind: fc.constant('aim' as const) }) },
     { weight: 3, arbitrary: fc.record({ kind: fc.constant('next' as const) }) },
   );
 
   it('resumes as the store it was saved from: rounds, finishing order, set points and match table', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1, max: 4 }), fc.constantFrom(1, 2, 3), fc.array(action, { minLength: 100, maxLength: 700 }), (n, legs, actions) => {
-        const account = storeAccount(n, 301, legs, 3);
-        for (const planned of actions) {
-          const { store } = account;
-          if (store.finished.length === n) {
-            if (store.finishSet[0]?.legsPerSet.length === 3) break;
-            account.apply({ kind: 'next-set' });
+      fc.property(
+        fc.integer({ min: 1, max: 4 }),
+        fc.constantFrom(1, 2, 3),
+        fc.array(action, { minLength: 100, maxLength: 700 }),
+        (n, legs, actions) => {
+          const account = storeAccount(n, 301, legs, 3);
+          for (const planned of actions) {
+            const { store } = account;
+            if (store.finished.length === n) {
+              if (store.finishSet[0]?.legsPerSet.length === 3) break;
+              account.apply({ kind: 'next-set' });
+            }
+            const left = account.shown();
+            const aimed = DART_VALUES.filter((value) => value > 0 && value <= left).at(-1) ?? 1;
+            account.apply(planned.kind === 'aim' ? { kind: 'dart', value: aimed } : planned);
           }
-          const left = account.shown();
-          const aimed = DART_VALUES.filter((value) => value > 0 && value <= left).at(-1) ?? 1;
-          account.apply(planned.kind === 'aim' ? { kind: 'dart', value: aimed } : planned);
-        }
-        const { store } = account;
-        const values = Array.from({ length: legs }, (_, i) => account.slots()[i] ?? 0);
-        const slots = { values, labels: values.map(String), active: null, entered: account.slots().length, toReset: null };
-        const game = {
-          state: { currentPlayer: account.current(), slots, remainingShown: account.shown(), shownName: 'P', hint: '', banner: null, rankingAction: 'none', rankingBackHidden: false },
-          undo: [],
-          screen: 'page-game',
-          details: null,
-        };
-        const result = read(serialiseMatch(store, game, false));
-        if (!result.ok) throw new Error(result.reason);
-        expect(storeState(storeOf(result.kept.match))).toEqual(storeState(store));
-        expect(result.kept.match.turn.player).toBe(account.current());
-      }),
+          const { store } = account;
+          const values = Array.from({ length: legs }, (_, i) => account.slots()[i] ?? 0);
+          const slots = {
+            values,
+            labels: values.map(String),
+            active: null,
+            entered: account.slots().length,
+            toReset: null,
+          };
+          const game = {
+            state: {
+              currentPlayer: account.current(),
+              slots,
+              remainingShown: account.shown(),
+              shownName: 'P',
+              hint: '',
+              banner: null,
+              rankingAction: 'none',
+              rankingBackHidden: false,
+            },
+            undo: [],
+            screen: 'page-game',
+            details: null,
+          };
+          const result = read(serialiseMatch(store, game, false));
+          if (!result.ok) throw new Error(result.reason);
+          expect(storeState(storeOf(result.kept.match))).toEqual(storeState(store));
+          expect(result.kept.match.turn.player).toBe(account.current());
+        },
+      ),
       { numRuns: 100 },
     );
   }, 60_000);

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { currentSet, defaultSettings, newMatch, next, previous, remainingShown, takeBackDart, throwDart, undo, type MatchData } from '../../src/storage/match';
+import {
+  currentSet,
+  defaultSettings,
+  newMatch,
+  next,
+  previous,
+  remainingShown,
+  takeBackDart,
+  throwDart,
+  undo,
+  type MatchData,
+} from '../../src/storage/match';
 import { dartOfValue } from '../../src/storage/round-rules';
 import { DART_VALUES } from '../../src/storage/score-pad';
 import { byRemainingPoints } from '../../src/storage/turn-order';
@@ -10,7 +21,10 @@ type Planned = Action | { kind: 'aim' };
 
 // Aimed darts dominate so that players do finish, with busts, misses and Previous among them.
 const action: fc.Arbitrary<Planned> = fc.oneof(
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('dart' as const), value: fc.constantFrom(60, 57, 54, 50, 40) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('dart' as const), value: fc.constantFrom(60, 57, 54, 50, 40) }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('dart' as const), value: fc.constantFrom(...DART_VALUES) }) },
   { weight: 7, arbitrary: fc.record({ kind: fc.constant('aim' as const) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('next' as const) }) },
@@ -30,7 +44,11 @@ describe('a set derived from its list of darts', () => {
         fc.array(action, { minLength: 60, maxLength: 300 }),
         (n, legs, pointsStart, actions) => {
           const account = storeAccount(n, pointsStart, legs);
-          let data: MatchData = newMatch('m', defaultSettings(pointsStart, 1, legs), Array.from({ length: n }, (_, i) => ({ name: `P${i + 1}` })));
+          let data: MatchData = newMatch(
+            'm',
+            defaultSettings(pointsStart, 1, legs),
+            Array.from({ length: n }, (_, i) => ({ name: `P${i + 1}` })),
+          );
           for (const planned of actions) {
             if (currentSet(data).over) break;
             // An aimed dart is the highest that does not go past 0, so that play comes down to exactly 0.

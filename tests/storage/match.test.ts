@@ -67,10 +67,16 @@ describe('a set derived from its rounds', () => {
       case: 'a finish with the first dart of a round counts the darts entered',
       n: 2,
       rounds: [round(0, 60, 60, 60), round(1, 1), round(0, 60, 60), round(1, 1), round(0, 1)],
-      scores: [[180, 120, 1], [1, 1]],
+      scores: [
+        [180, 120, 1],
+        [1, 1],
+      ],
       remaining: [0, 299],
       // Ann: 2 full rounds and 1 dart; Bob, the last one left: his 2 rounds and one more.
-      finished: [[0, 7, 1, 2], [1, 9, 2, 1]],
+      finished: [
+        [0, 7, 1, 2],
+        [1, 9, 2, 1],
+      ],
     },
     {
       case: 'a round of misses is not banked',
@@ -91,10 +97,25 @@ describe('a set derived from its rounds', () => {
     {
       case: 'three players: places and set points in finishing order, the last one left last',
       n: 3,
-      rounds: [round(0, 1), round(1, 60, 60, 60), round(2, 60, 60, 60), round(0, 1), round(1, 60, 60, 1), round(2, 60, 60, 1)],
-      scores: [[1, 1], [180, 121], [180, 121]],
+      rounds: [
+        round(0, 1),
+        round(1, 60, 60, 60),
+        round(2, 60, 60, 60),
+        round(0, 1),
+        round(1, 60, 60, 1),
+        round(2, 60, 60, 1),
+      ],
+      scores: [
+        [1, 1],
+        [180, 121],
+        [180, 121],
+      ],
       remaining: [299, 0, 0],
-      finished: [[1, 6, 1, 3], [2, 6, 2, 2], [0, 9, 3, 1]],
+      finished: [
+        [1, 6, 1, 3],
+        [2, 6, 2, 2],
+        [0, 9, 3, 1],
+      ],
     },
   ])('$case', ({ n, rounds, scores, remaining, finished }) => {
     const view = derive(n, rounds);
@@ -106,17 +127,51 @@ describe('a set derived from its rounds', () => {
 
   it.each([
     { legs: 1, rounds: [[60], [60], [60], [60], [60], [1]], used: 6 },
-    { legs: 2, rounds: [[60, 60], [60, 60], [60, 1]], used: 6 },
-    { legs: 3, rounds: [[60, 60, 60], [60, 60, 1]], used: 6 },
-    { legs: 3, rounds: [[60, 60, 60], [60, 0, 0], [60, 1]], used: 8 },
-  ])('darts used with $legs a round: banked rounds in full, the finishing one as entered ($used)', ({ legs, rounds, used }) => {
-    const view = derive(1, rounds.map((values) => round(0, ...values)), legs);
-    expect(view.finished[0]?.legs).toBe(used);
-  });
+    {
+      legs: 2,
+      rounds: [
+        [60, 60],
+        [60, 60],
+        [60, 1],
+      ],
+      used: 6,
+    },
+    {
+      legs: 3,
+      rounds: [
+        [60, 60, 60],
+        [60, 60, 1],
+      ],
+      used: 6,
+    },
+    {
+      legs: 3,
+      rounds: [
+        [60, 60, 60],
+        [60, 0, 0],
+        [60, 1],
+      ],
+      used: 8,
+    },
+  ])(
+    'darts used with $legs a round: banked rounds in full, the finishing one as entered ($used)',
+    ({ legs, rounds, used }) => {
+      const view = derive(
+        1,
+        rounds.map((values) => round(0, ...values)),
+        legs,
+      );
+      expect(view.finished[0]?.legs).toBe(used);
+    },
+  );
 
   it('lists players still playing by remaining score, ties in entry order, and shares each finisher’s round list', () => {
     const view = derive(4, [round(0, 60, 60, 60), round(1, 20), round(2, 20), round(3, 40), round(0, 60, 60, 1)]);
-    expect(view.playing.map((p) => [p.id, p.remainingPoints])).toEqual([[3, 261], [1, 281], [2, 281]]);
+    expect(view.playing.map((p) => [p.id, p.remainingPoints])).toEqual([
+      [3, 261],
+      [1, 281],
+      [2, 281],
+    ]);
     expect(view.finished[0]?.scores).toBe(view.scores[0]);
   });
 
@@ -156,7 +211,10 @@ describe('the turn', () => {
     expect(currentSet(data).over).toBe(true);
     expect(setNumber(data)).toBe(set);
     expect(isMatchOver(data)).toBe(matchOver);
-    expect(matchTable(data).map((e) => [e.id, e.rank])).toEqual([[0, [1]], [1, [2]]]);
+    expect(matchTable(data).map((e) => [e.id, e.rank])).toEqual([
+      [0, [1]],
+      [1, [2]],
+    ]);
   });
 
   it('merges a later set into the match table in the order of the first', () => {

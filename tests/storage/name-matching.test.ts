@@ -25,7 +25,12 @@ describe('matchingNames', () => {
   });
 
   it.each([
-    { case: 'a name stored twice is suggested twice', text: 'ann', names: ['Ann', 'Bob', 'Ann'], found: ['Ann', 'Ann'] },
+    {
+      case: 'a name stored twice is suggested twice',
+      text: 'ann',
+      names: ['Ann', 'Bob', 'Ann'],
+      found: ['Ann', 'Ann'],
+    },
     { case: 'a back-reference matches', text: '(r)\\1', names: ['Err'], found: ['Err'] },
     { case: 'an empty registry offers nothing', text: '.', names: [], found: [] },
     // A global flag would carry lastIndex from one test to the next and skip the second Ann.

@@ -38,7 +38,11 @@ function setInEntryOrder(store: ReturnType<typeof play>) {
   const last = store.players.length - 1;
   playSet(
     store,
-    store.players.map((player) => ({ index: player.id, rounds: [301], dartsNotEntered: player.id === last && last > 0 ? -3 : 2 })),
+    store.players.map((player) => ({
+      index: player.id,
+      rounds: [301],
+      dartsNotEntered: player.id === last && last > 0 ? -3 : 2,
+    })),
   );
 }
 
@@ -77,7 +81,11 @@ describe('registering the players of a match', () => {
     expect(store.players.map((player) => player.idTemp)).toEqual([3, 1, 3]);
     setInEntryOrder(store);
     updateHistory(kv, store.finishSet, store.players, noReport);
-    expect(readRegistry(kv)).toEqual([record(1, 'Red', 1, 0, '0.00'), record(2, 'Green'), record(3, 'Green', 2, 1, '50.00')]);
+    expect(readRegistry(kv)).toEqual([
+      record(1, 'Red', 1, 0, '0.00'),
+      record(2, 'Green'),
+      record(3, 'Green', 2, 1, '50.00'),
+    ]);
   });
 
   it('gives a known name typed twice its one id, and two matches played', () => {
@@ -182,15 +190,50 @@ describe('counting a completed match', () => {
 
   // Set points with three players: 3, 2, 1 by place.
   it.each([
-    { case: 'the set-1 winner leads on points', orders: [[0, 1, 2], [1, 0, 2], [0, 2, 1]], winner: 'A' },
-    { case: 'another player has more points', orders: [[0, 1, 2], [1, 2, 0], [1, 0, 2]], winner: 'B' },
-    { case: 'the set-1 winner ties with another on points', orders: [[0, 1, 2], [1, 2, 0], [0, 1, 2]], winner: 'A' },
-    { case: 'all three tie on points', orders: [[2, 0, 1], [0, 1, 2], [1, 2, 0]], winner: 'C' },
+    {
+      case: 'the set-1 winner leads on points',
+      orders: [
+        [0, 1, 2],
+        [1, 0, 2],
+        [0, 2, 1],
+      ],
+      winner: 'A',
+    },
+    {
+      case: 'another player has more points',
+      orders: [
+        [0, 1, 2],
+        [1, 2, 0],
+        [1, 0, 2],
+      ],
+      winner: 'B',
+    },
+    {
+      case: 'the set-1 winner ties with another on points',
+      orders: [
+        [0, 1, 2],
+        [1, 2, 0],
+        [0, 1, 2],
+      ],
+      winner: 'A',
+    },
+    {
+      case: 'all three tie on points',
+      orders: [
+        [2, 0, 1],
+        [0, 1, 2],
+        [1, 2, 0],
+      ],
+      winner: 'C',
+    },
   ])('over three sets, when $case, credits $winner', ({ orders, winner }) => {
     const kv = new MemoryKeyValue();
     const store = play(kv, ['A', 'B', 'C'], 3);
     for (const order of orders) {
-      playSet(store, order.map((index, place) => ({ index, rounds: [301], dartsNotEntered: place === 2 ? -3 : 0 })));
+      playSet(
+        store,
+        order.map((index, place) => ({ index, rounds: [301], dartsNotEntered: place === 2 ? -3 : 0 })),
+      );
     }
     const tableOrder = store.finishSet.map((entry) => entry.id);
     updateHistory(kv, store.finishSet, store.players, noReport);
@@ -202,7 +245,15 @@ describe('counting a completed match', () => {
 
   it('leaves records out of a match table entry without a registry id', () => {
     const kv = storing([record(1, 'Red')]);
-    const unregistered: FinishRecord = { id: 0, idTemp: undefined, legs: 3, rank: [1], legsPerSet: [3], pointsPerSet: [1], scores: [] };
+    const unregistered: FinishRecord = {
+      id: 0,
+      idTemp: undefined,
+      legs: 3,
+      rank: [1],
+      legsPerSet: [3],
+      pointsPerSet: [1],
+      scores: [],
+    };
     updateHistory(kv, [unregistered], [{ id: 0, name: 'Red' }], noReport);
     expect(readRegistry(kv)).toEqual([record(1, 'Red')]);
   });
@@ -267,7 +318,8 @@ describe('another window changed the registry meanwhile', () => {
 });
 
 const MAX = Number.MAX_SAFE_INTEGER;
-const wellFormed = (id: number, name: string) => `{"id":${id},"name":"${name}","matchesPlayed":0,"matchesWon":0,"ration":0}`;
+const wellFormed = (id: number, name: string) =>
+  `{"id":${id},"name":"${name}","matchesPlayed":0,"matchesWon":0,"ration":0}`;
 
 /** Each row: a stored value (or event), what the app is then asked to do, and what must come of it. */
 describe('stored values and events', () => {
@@ -287,7 +339,7 @@ describe('stored values and events', () => {
       reads: [[1, 'Red', 0, 0]],
       reported: 0,
     },
-    'a text laid out otherwise, prepared ahead, is still written whole in this app\'s form': {
+    "a text laid out otherwise, prepared ahead, is still written whole in this app's form": {
       stored: { [REGISTRY_KEY]: `[ ${wellFormed(1, 'Red')} ]` },
       act: (kv, report) => {
         prepareRegistryWrite(kv);
@@ -306,15 +358,23 @@ describe('stored values and events', () => {
       reported: 0,
     },
     'unknown members stay in their order after the five, and a "__proto__" member stays a member': {
-      stored: { [REGISTRY_KEY]: '[{"b":[1],"ration":0,"__proto__":{"x":1},"matchesWon":0,"matchesPlayed":0,"name":"R","a":null,"id":1}]' },
+      stored: {
+        [REGISTRY_KEY]:
+          '[{"b":[1],"ration":0,"__proto__":{"x":1},"matchesWon":0,"matchesPlayed":0,"name":"R","a":null,"id":1}]',
+      },
       act: (kv, report) => registerPlayers(kv, ['R'], [], report),
-      after: { [REGISTRY_KEY]: '[{"id":1,"name":"R","matchesPlayed":0,"matchesWon":0,"ration":0,"b":[1],"__proto__":{"x":1},"a":null}]' },
+      after: {
+        [REGISTRY_KEY]:
+          '[{"id":1,"name":"R","matchesPlayed":0,"matchesWon":0,"ration":0,"b":[1],"__proto__":{"x":1},"a":null}]',
+      },
       reported: 0,
     },
     'ids out of order: new names get ids above the largest': {
       stored: { [REGISTRY_KEY]: `[${wellFormed(5, 'Five')},${wellFormed(3, 'Three')}]` },
       act: (kv, report) => registerPlayers(kv, ['New', 'Newer'], [], report),
-      after: { [REGISTRY_KEY]: `[${wellFormed(5, 'Five')},${wellFormed(3, 'Three')},${wellFormed(6, 'New')},${wellFormed(7, 'Newer')}]` },
+      after: {
+        [REGISTRY_KEY]: `[${wellFormed(5, 'Five')},${wellFormed(3, 'Three')},${wellFormed(6, 'New')},${wellFormed(7, 'Newer')}]`,
+      },
       reported: 0,
     },
     'the largest id at 2^53−1: no new id exists, the name is reported and not recorded': {
@@ -334,11 +394,18 @@ describe('stored values and events', () => {
           `[{"id":1,"name":"A","matchesPlayed":${MAX},"matchesWon":${MAX},"ration":"100.00"},` +
           '{"id":2,"name":"B","matchesPlayed":1,"matchesWon":0,"ration":"0.00"}]',
       },
-      reads: [[1, 'A', MAX, MAX], [2, 'B', 1, 0]],
+      reads: [
+        [1, 'A', MAX, MAX],
+        [2, 'B', 1, 0],
+      ],
       reported: 1,
     },
     'an unreadable value while an earlier one is kept aside: both are kept': {
-      stored: { [REGISTRY_KEY]: 'second', [UNREADABLE_REGISTRY_KEY]: 'first', [`${UNREADABLE_REGISTRY_KEY}.2`]: 'older' },
+      stored: {
+        [REGISTRY_KEY]: 'second',
+        [UNREADABLE_REGISTRY_KEY]: 'first',
+        [`${UNREADABLE_REGISTRY_KEY}.2`]: 'older',
+      },
       act: (kv, report) => registerPlayers(kv, ['Red'], [], report),
       after: {
         [REGISTRY_KEY]: `[${wellFormed(1, 'Red')}]`,
@@ -349,13 +416,23 @@ describe('stored values and events', () => {
       reported: 0,
     },
     'an unreadable value already kept aside under a later key is not kept twice': {
-      stored: { [REGISTRY_KEY]: 'second', [UNREADABLE_REGISTRY_KEY]: 'first', [`${UNREADABLE_REGISTRY_KEY}.2`]: 'second' },
+      stored: {
+        [REGISTRY_KEY]: 'second',
+        [UNREADABLE_REGISTRY_KEY]: 'first',
+        [`${UNREADABLE_REGISTRY_KEY}.2`]: 'second',
+      },
       act: (kv) => deleteHistoryPlayers(kv, []),
-      after: { [REGISTRY_KEY]: '[]', [`${UNREADABLE_REGISTRY_KEY}.2`]: 'second', [`${UNREADABLE_REGISTRY_KEY}.3`]: null },
+      after: {
+        [REGISTRY_KEY]: '[]',
+        [`${UNREADABLE_REGISTRY_KEY}.2`]: 'second',
+        [`${UNREADABLE_REGISTRY_KEY}.3`]: null,
+      },
       reported: 0,
     },
     'some records malformed: the text is kept aside whole and the well-formed ones go on': {
-      stored: { [REGISTRY_KEY]: `[${wellFormed(1, 'Ann')},{"id":2,"name":"Bob"},7,${wellFormed(4, 'Dee')},{"id":"5","name":"E","matchesPlayed":0,"matchesWon":0,"ration":0}]` },
+      stored: {
+        [REGISTRY_KEY]: `[${wellFormed(1, 'Ann')},{"id":2,"name":"Bob"},7,${wellFormed(4, 'Dee')},{"id":"5","name":"E","matchesPlayed":0,"matchesWon":0,"ration":0}]`,
+      },
       act: (kv, report) => registerPlayers(kv, ['Eve'], [], report),
       after: {
         [REGISTRY_KEY]: `[${wellFormed(1, 'Ann')},${wellFormed(4, 'Dee')},${wellFormed(5, 'Eve')}]`,
@@ -415,20 +492,22 @@ function countMatchOf(kv: MemoryKeyValue, report: (message: string) => void, nam
 }
 
 describe('what the app writes, it reads back', () => {
-  const name = fc.oneof(fc.constantFrom('Red', 'Blue', 'red', 'Blue ', ''), fc.string({ unit: 'binary', maxLength: 8 }));
+  const name = fc.oneof(
+    fc.constantFrom('Red', 'Blue', 'red', 'Blue ', ''),
+    fc.string({ unit: 'binary', maxLength: 8 }),
+  );
   const count = fc.oneof(fc.nat({ max: 5 }), fc.constantFrom(MAX - 1, MAX));
   const RECORD_KEYS = ['id', 'name', 'matchesPlayed', 'matchesWon', 'ration'];
   const unknownKey = fc.string({ maxLength: 4 }).filter((key) => !RECORD_KEYS.includes(key));
-  const storedRecord = fc
-    .record({
-      name,
-      played: count,
-      won: count,
-      ration: fc.oneof(fc.constant(0), fc.constantFrom('0.00', '50.00', '100.00'), fc.string({ maxLength: 4 })),
-      // Members the app does not know, never one of the record's own (an "id" or "name" of any
-      // JSON value would make the record unreadable, which is no longer what this test is about).
-      extra: fc.option(fc.dictionary(unknownKey, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 2 }), { nil: undefined }),
-    });
+  const storedRecord = fc.record({
+    name,
+    played: count,
+    won: count,
+    ration: fc.oneof(fc.constant(0), fc.constantFrom('0.00', '50.00', '100.00'), fc.string({ maxLength: 4 })),
+    // Members the app does not know, never one of the record's own (an "id" or "name" of any
+    // JSON value would make the record unreadable, which is no longer what this test is about).
+    extra: fc.option(fc.dictionary(unknownKey, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 2 }), { nil: undefined }),
+  });
   // Ascending ids as the app writes them, with gaps; the last may sit at the largest safe integer.
   const registry = fc
     .tuple(fc.array(fc.tuple(fc.integer({ min: 1, max: 3 }), storedRecord), { maxLength: 6 }), fc.boolean())
@@ -460,7 +539,10 @@ describe('what the app writes, it reads back', () => {
             }
           } else {
             const records = readRegistry(kv) ?? [];
-            deleteHistoryPlayers(kv, op.picks.flatMap((pick) => records[pick] ?? []));
+            deleteHistoryPlayers(
+              kv,
+              op.picks.flatMap((pick) => records[pick] ?? []),
+            );
           }
           const text = kv.getItem(REGISTRY_KEY) ?? '[]';
           const read = readRegistry(kv) ?? [];
@@ -484,7 +566,10 @@ describe('a storage that refuses writes', () => {
   it.each([
     { operation: 'registerPlayers', run: (kv: MemoryKeyValue) => registerPlayers(kv, ['Blue'], [], noReport) },
     { operation: 'updateHistory', run: (kv: MemoryKeyValue) => updateHistory(kv, [], [], noReport) },
-    { operation: 'deleteHistoryPlayers', run: (kv: MemoryKeyValue) => deleteHistoryPlayers(kv, [{ id: 1, name: 'Red' }]) },
+    {
+      operation: 'deleteHistoryPlayers',
+      run: (kv: MemoryKeyValue) => deleteHistoryPlayers(kv, [{ id: 1, name: 'Red' }]),
+    },
   ])('$operation reports the failed write and the value stays', ({ run }) => {
     const kv = refusing();
     expect(run(kv)).toBe(false);

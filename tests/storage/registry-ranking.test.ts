@@ -17,7 +17,13 @@ describe('rankRecords', () => {
   });
 
   it('keeps stored order among equal ratios, the number 0 tying with "0.00"', () => {
-    const ranked = rankRecords([record(1, 0), record(2, '100.00'), record(3, '0.00'), record(4, '50.00'), record(5, 0)]);
+    const ranked = rankRecords([
+      record(1, 0),
+      record(2, '100.00'),
+      record(3, '0.00'),
+      record(4, '50.00'),
+      record(5, 0),
+    ]);
     expect(ranked.map((r) => r.id)).toEqual([2, 4, 1, 3, 5]);
   });
 

@@ -29,7 +29,13 @@ describe('a saved game read back', () => {
 
   it('is accepted as the app writes it, details included', () => {
     expect(isSavedGame(structuredClone(valid), store, isMatchScreen)).toBe(true);
-    expect(isSavedGame(changed((g) => (g.details = { player: 1, view: 'card', backReturns: true })), store, isMatchScreen)).toBe(true);
+    expect(
+      isSavedGame(
+        changed((g) => (g.details = { player: 1, view: 'card', backReturns: true })),
+        store,
+        isMatchScreen,
+      ),
+    ).toBe(true);
   });
 
   it.each([
@@ -42,7 +48,10 @@ describe('a saved game read back', () => {
     { why: 'an unknown ranking button', game: changed((g) => (g.state.rankingAction = 'home')) },
     { why: 'a screen that holds no match', game: changed((g) => (g.screen = 'page-one')) },
     { why: 'a malformed undo step', game: changed((g) => (g.undo[0].set.scores = [[]])) },
-    { why: 'details of no player', game: changed((g) => (g.details = { player: 5, view: 'sets', backReturns: false })) },
+    {
+      why: 'details of no player',
+      game: changed((g) => (g.details = { player: 5, view: 'sets', backReturns: false })),
+    },
     { why: 'no undo list', game: changed((g) => delete g.undo) },
   ])('is refused with $why', ({ game }) => {
     expect(isSavedGame(game, store, isMatchScreen)).toBe(false);

@@ -56,7 +56,12 @@ describe('a match saved in the previous form, read back', () => {
     { why: 'four darts per round', text: withStore((s) => (s['legs'] = 4)) },
     { why: 'a set number past the match', text: withStore((s) => (s['initialSet'] = 4)) },
     { why: 'no players', text: withStore((s) => (s['players'] = [])) },
-    { why: 'seven players', text: withStore((s) => (s['players'] = Array.from({ length: 7 }, (_, id) => ({ id, name: 'P', scoreInitial: 301 })))) },
+    {
+      why: 'seven players',
+      text: withStore(
+        (s) => (s['players'] = Array.from({ length: 7 }, (_, id) => ({ id, name: 'P', scoreInitial: 301 }))),
+      ),
+    },
     { why: 'a player whose id is not its place', text: withStore((s) => (s['players'][1]['id'] = 0)) },
     { why: 'a name that is not text', text: withStore((s) => (s['players'][0]['name'] = { html: '<b>' })) },
     { why: 'a round list missing', text: withStore((s) => s['scores'].pop()) },
@@ -73,7 +78,11 @@ describe('a match saved in the previous form, read back', () => {
 
 /** A match played through the store: each step banks a round for a player or finishes one. */
 const steps = fc.array(
-  fc.record({ player: fc.nat(5), total: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 180 })), finish: fc.boolean() }),
+  fc.record({
+    player: fc.nat(5),
+    total: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 180 })),
+    finish: fc.boolean(),
+  }),
   { maxLength: 60 },
 );
 

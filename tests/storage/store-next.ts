@@ -43,7 +43,10 @@ export type Action = { kind: 'dart'; value: number } | { kind: 'next' } | { kind
  * darts of the round, Next with its walk, Previous, and "Next set" once a set has ended.
  */
 export function storeAccount(n: number, pointsStart: number, legs: number, sets = 1) {
-  const store = startMatch(Array.from({ length: n }, (_, i) => `P${i + 1}`), { pointsStart, sets, legs });
+  const store = startMatch(
+    Array.from({ length: n }, (_, i) => `P${i + 1}`),
+    { pointsStart, sets, legs },
+  );
   let current = 0;
   let slots: number[] = [];
   const finished = (p: number) => store.isPlayerFinished(p);
@@ -65,7 +68,11 @@ export function storeAccount(n: number, pointsStart: number, legs: number, sets 
         current = nextUnfinished(n, current, -1, finished) ?? current;
         slots = [];
       } else if (slots.length > 0) {
-        if (slots.some((v) => v !== 0)) store.savePointsCurrentPlayer(slots.reduce((x, y) => x + y, 0), current);
+        if (slots.some((v) => v !== 0))
+          store.savePointsCurrentPlayer(
+            slots.reduce((x, y) => x + y, 0),
+            current,
+          );
         let reachedZero = 0;
         do {
           current = (current + 1) % n;
@@ -84,4 +91,3 @@ export function storeAccount(n: number, pointsStart: number, legs: number, sets 
     },
   };
 }
-

@@ -21,10 +21,13 @@ describe('the walk to the next player who has not finished', () => {
     { n: 1, from: 0, dir: -1, finished: [], seat: 0 },
     { n: 2, from: 0, dir: -1, finished: [0, 1], seat: undefined },
     { n: 1, from: 0, dir: 1, finished: [0], seat: undefined },
-  ] as const)('$n players, from $from in direction $dir, finished $finished: $seat', ({ n, from, dir, finished, seat }) => {
-    const done = new Set<number>(finished);
-    expect(nextUnfinished(n, from, dir, (p) => done.has(p))).toBe(seat);
-  });
+  ] as const)(
+    '$n players, from $from in direction $dir, finished $finished: $seat',
+    ({ n, from, dir, finished, seat }) => {
+      const done = new Set<number>(finished);
+      expect(nextUnfinished(n, from, dir, (p) => done.has(p))).toBe(seat);
+    },
+  );
 
   it('looks at each seat at most once, the starting one last', () => {
     const seen: number[] = [];
@@ -55,10 +58,36 @@ describe('the ranking at a Next', () => {
   };
 
   it.each([
-    { rounds: [[], [], []], left: 3, playing: [[0, 301], [1, 301], [2, 301]], finished: [] },
-    { rounds: [[180], [100, 21], [1]], left: 2, playing: [[0, 121], [1, 180], [2, 300]], finished: [] },
+    {
+      rounds: [[], [], []],
+      left: 3,
+      playing: [
+        [0, 301],
+        [1, 301],
+        [2, 301],
+      ],
+      finished: [],
+    },
+    {
+      rounds: [[180], [100, 21], [1]],
+      left: 2,
+      playing: [
+        [0, 121],
+        [1, 180],
+        [2, 300],
+      ],
+      finished: [],
+    },
     // Bob has just reached 0 with the first dart of his third round: two darts were not thrown.
-    { rounds: [[180], [180, 60, 61], [1]], left: 2, playing: [[0, 121], [2, 300]], finished: [[1, 7]] },
+    {
+      rounds: [[180], [180, 60, 61], [1]],
+      left: 2,
+      playing: [
+        [0, 121],
+        [2, 300],
+      ],
+      finished: [[1, 7]],
+    },
   ])('with $rounds banked and $left darts not thrown', ({ rounds, left, playing, finished }) => {
     const s = store(rounds);
     rebuildRanking(s, left);
@@ -96,12 +125,20 @@ describe('the ranking at a Next', () => {
     rebuildRanking(s, 0);
     finishLastOneLeft(s, 2);
     handSetToMatchTable(s);
-    expect(s.finishSet.map((e) => [e.id, e.rank])).toEqual([[0, [1]], [1, [2]], [2, [3]]]);
+    expect(s.finishSet.map((e) => [e.id, e.rank])).toEqual([
+      [0, [1]],
+      [1, [2]],
+      [2, [3]],
+    ]);
     s.initialSet = 2;
     s.reset();
     s.savePointsCurrentPlayer(301, 2);
     rebuildRanking(s, 2);
     handSetToMatchTable(s);
-    expect(s.finishSet.map((e) => [e.id, e.rank])).toEqual([[0, [1]], [1, [2]], [2, [3, 1]]]);
+    expect(s.finishSet.map((e) => [e.id, e.rank])).toEqual([
+      [0, [1]],
+      [1, [2]],
+      [2, [3, 1]],
+    ]);
   });
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { NOTHING_TYPED, typeKey, typedPadButton, typedText, untype, type TypedDart } from '../../src/storage/typed-dart';
+import {
+  NOTHING_TYPED,
+  typeKey,
+  typedPadButton,
+  typedText,
+  untype,
+  type TypedDart,
+} from '../../src/storage/typed-dart';
 
 const typing = (keys: string): TypedDart => [...keys].reduce(typeKey, NOTHING_TYPED);
 

@@ -7,7 +7,10 @@ import type { NextTask } from '../next-task';
 /** The part of `@capacitor/app` the device uses. */
 export interface AppPluginPart {
   exitApp(): Promise<void>;
-  addListener(eventName: 'backButton', listener: (event: BackButtonListenerEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'backButton',
+    listener: (event: BackButtonListenerEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export interface HapticsPluginPart {

@@ -23,7 +23,9 @@ export function createNativeDialogs(win: Window, fallback: Dialogs, plugin: Dial
       const [ok, cancel] = buttonLabels;
       const answer =
         ok !== undefined && cancel !== undefined
-          ? plugin.confirm({ title, message, okButtonTitle: ok, cancelButtonTitle: cancel }).then(({ value }) => (value ? 1 : 2))
+          ? plugin
+              .confirm({ title, message, okButtonTitle: ok, cancelButtonTitle: cancel })
+              .then(({ value }) => (value ? 1 : 2))
           : plugin.alert({ title, message, ...(ok === undefined ? {} : { buttonTitle: ok }) }).then(() => 1);
       // A dialog that could not be shown counts as dismissed.
       answer.then(callback, () => callback(0));

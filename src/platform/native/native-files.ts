@@ -12,10 +12,18 @@ export interface FilePluginsPart {
  * handed to the share sheet, from which it can go to a drive, a mail or another phone. Choosing
  * a file stays the WebView's picker.
  */
-export function createNativeFiles(web: FileService, plugins: FilePluginsPart = { filesystem: Filesystem, share: Share }): FileService {
+export function createNativeFiles(
+  web: FileService,
+  plugins: FilePluginsPart = { filesystem: Filesystem, share: Share },
+): FileService {
   return {
     async save(name, text) {
-      const { uri } = await plugins.filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+      const { uri } = await plugins.filesystem.writeFile({
+        path: name,
+        data: text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      });
       try {
         await plugins.share.share({ title: name, files: [uri] });
       } catch (error) {
