@@ -120,6 +120,17 @@ async function fillStorage(page: Page, free: number): Promise<void> {
   }, free);
 }
 
+/**
+ * The rest of the match once the storage refuses: the first dart's save brings the notice, which
+ * blocks the pad; it is closed before play goes on, wherever in the round it came.
+ */
+async function playToTheEndThroughNotice(page: Page): Promise<void> {
+  await dart(page, 60);
+  await expectNotice(page, STORAGE_FULL);
+  await page.locator('#message-dialog').getByRole('button', { name: 'Close' }).click();
+  await playRound(page, 60, 1);
+}
+
 test.describe('a match is counted once, whatever the storage or the tabs do', () => {
   test('the save of the match is refused and the match is finished', async ({ page }) => {
     await page.goto('/');
@@ -127,7 +138,7 @@ test.describe('a match is counted once, whatever the storage or the tabs do', ()
     await playRounds(page, ROUND_1);
     await saveNow(page);
     await refuseMatchWrites(page);
-    await playRounds(page, TO_THE_END);
+    await playToTheEndThroughNotice(page);
     await expect(page.locator('#page-ranking')).toBeVisible();
     expect(await playedCounts(page)).toEqual({ Ann: 1, Ben: 1 });
 
@@ -145,7 +156,7 @@ test.describe('a match is counted once, whatever the storage or the tabs do', ()
     await playRounds(page, ROUND_1);
     await saveNow(page);
     await fillStorage(page, 20);
-    await playRounds(page, TO_THE_END);
+    await playToTheEndThroughNotice(page);
     await expect(page.locator('#page-ranking')).toBeVisible();
     await expect.poll(() => playedCounts(page)).toEqual({ Ann: 1, Ben: 1 });
 
