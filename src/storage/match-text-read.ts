@@ -7,6 +7,7 @@ import { emptySlots, type DartSlots } from './dart-slots';
 import { DART_VALUES } from './score-pad';
 import { DEFAULT_CALLER, showBanner, type MatchData, type Round, type Turn } from './match';
 import { MATCH_TEXT_VERSION, type KeptMatch } from './match-text';
+import { intIn, isBool, isInt, isObject, isText, listOf, oneOf, orNull, type Check } from './value-checks';
 
 // Reading a kept match back is needed once, at a start that finds one: it lives apart from the
 // writing, which runs after every change.
@@ -14,30 +15,6 @@ import { MATCH_TEXT_VERSION, type KeptMatch } from './match-text';
 export type ReadMatch = { ok: true; kept: KeptMatch } | { ok: false; reason: string };
 
 // ---- reading back: every field is checked, since the text comes from outside ----
-
-type Check = (value: unknown) => boolean;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
-const intIn =
-  (min: number, max: number): Check =>
-  (value) =>
-    isInt(value) && value >= min && value <= max;
-const oneOf =
-  (...allowed: readonly unknown[]): Check =>
-  (value) =>
-    allowed.includes(value);
-const isBool: Check = (value) => typeof value === 'boolean';
-const isText: Check = (value) => typeof value === 'string';
-const orNull =
-  (check: Check): Check =>
-  (value) =>
-    value === null || check(value);
-const listOf =
-  (item: Check, min = 0, max = Infinity): Check =>
-  (value) =>
-    Array.isArray(value) && value.length >= min && value.length <= max && value.every(item);
 
 const isDart: Check = (d) =>
   isObject(d) &&

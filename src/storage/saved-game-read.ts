@@ -1,34 +1,16 @@
 import type { MemoryStore } from './memory-store';
 import type { SavedGame } from './saved-game';
+import { intIn, isInt, isObject, isText, listOf, orNull } from './value-checks';
 
 // ---- checks of a saved game read back ----
-
-type Check = (value: unknown) => boolean;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
-const intIn =
-  (min: number, max: number): Check =>
-  (value) =>
-    isInt(value) && value >= min && value <= max;
-const orNull =
-  (check: Check): Check =>
-  (value) =>
-    value === null || check(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
-const listOf =
-  (item: Check, length: number): Check =>
-  (value) =>
-    Array.isArray(value) && value.length === length && value.every(item);
 
 const RANKING_ACTIONS: readonly unknown[] = ['none', 'next-set', 'statistics'];
 
 function isSlots(value: unknown, legs: number): boolean {
   return (
     isObject(value) &&
-    listOf(intIn(0, 60), legs)(value['values']) &&
-    listOf(isText, legs)(value['labels']) &&
+    listOf(intIn(0, 60), legs, legs)(value['values']) &&
+    listOf(isText, legs, legs)(value['labels']) &&
     orNull(intIn(0, legs - 1))(value['active']) &&
     intIn(0, legs)(value['entered']) &&
     orNull(intIn(0, legs - 1))(value['toReset'])
@@ -62,8 +44,8 @@ function isSetState(value: unknown, players: number): boolean {
   const isEntry = (e: unknown) => isObject(e) && intIn(0, players - 1)(e['id']) && isInt(e['remainingPoints']);
   return (
     isObject(value) &&
-    listOf(isInt, players)(value['scoreInitial']) &&
-    listOf(rounds, players)(value['scores']) &&
+    listOf(isInt, players, players)(value['scoreInitial']) &&
+    listOf(rounds, players, players)(value['scores']) &&
     Array.isArray(value['playing']) &&
     value['playing'].every(isEntry) &&
     Array.isArray(value['finished']) &&

@@ -1,5 +1,6 @@
 import { MemoryStore, Player } from './memory-store';
 import { SAVED_MATCH_VERSION, copyRecord, type GameStateCheck, type ParsedMatch, type StoreState } from './saved-match';
+import { intIn, isInt, isObject, listOf, oneOf, type Check } from './value-checks';
 
 // A match saved in the previous form, read back once at a start that finds one, to be converted.
 
@@ -27,24 +28,6 @@ export function restoreStore(state: StoreState): MemoryStore {
 }
 
 // ---- reading back: every field is checked, since the text comes from outside ----
-
-type Check = (value: unknown) => boolean;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
-const intIn =
-  (min: number, max: number): Check =>
-  (value) =>
-    isInt(value) && value >= min && value <= max;
-const oneOf =
-  (...allowed: number[]): Check =>
-  (value) =>
-    allowed.includes(value as number);
-const listOf =
-  (item: Check, maxLength = Infinity): Check =>
-  (value) =>
-    Array.isArray(value) && value.length <= maxLength && value.every(item);
 
 const MAX_PLAYERS = 6;
 const isRound = intIn(0, 180);
@@ -85,9 +68,9 @@ export function storeStateProblem(value: unknown): string | undefined {
   if (!listOf(isRoundList)(value['scores']) || (value['scores'] as unknown[]).length !== n)
     return 'round lists malformed';
   const isEntry: Check = (e) => isObject(e) && intIn(0, n - 1)(e['id']) && isInt(e['remainingPoints']);
-  if (!listOf(isEntry, n)(value['playing'])) return 'playing list malformed';
-  if (!listOf(isRecord(n), n)(value['finished'])) return 'finishing order malformed';
-  if (!listOf(isRecord(n), n)(value['finishSet'])) return 'match table malformed';
+  if (!listOf(isEntry, 0, n)(value['playing'])) return 'playing list malformed';
+  if (!listOf(isRecord(n), 0, n)(value['finished'])) return 'finishing order malformed';
+  if (!listOf(isRecord(n), 0, n)(value['finishSet'])) return 'match table malformed';
   if (!intIn(1, n + 1)(value['rank'])) return 'next place out of range';
   if (!intIn(0, n)(value['pointsPerSet'])) return 'set points out of range';
   return undefined;
