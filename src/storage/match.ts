@@ -1,11 +1,12 @@
-import type { FinishRecord, PlayingEntry } from './memory-store';
+import { totalSetPoints, type FinishRecord, type PlayingEntry } from './memory-store';
 import {
   DEFAULT_RULES,
   MISS,
   dartsUsed,
   judgeRound,
-  roundTotal,
+  dartValue,
   setPoints,
+  shouldBankRound,
   type Dart,
   type RoundJudgement,
   type Rules,
@@ -179,7 +180,7 @@ export function deriveSet(settings: MatchSettings, players: readonly MatchPlayer
       return;
     }
     // A round of misses is never banked.
-    if (roundTotal(round.darts) === 0) return;
+    if (!shouldBankRound(round.darts.map(dartValue))) return;
     const judged = judgeRound(before, round.darts, settings.rules, started[p]);
     started[p] = judged.started;
     banked.push(judged.banked);
@@ -273,7 +274,7 @@ export function isMatchOver(data: MatchData): boolean {
   const setsLeft = data.settings.sets - data.sets.length;
   if (setsLeft <= 0) return true;
   if (!data.settings.rules.endOnceDecided) return false;
-  const totals = matchTable(data).map((entry) => entry.pointsPerSet.reduce((sum, points) => sum + points, 0));
+  const totals = matchTable(data).map(totalSetPoints);
   return isMatchDecided(totals, setsLeft);
 }
 
@@ -392,10 +393,9 @@ export function next(data: MatchData): { data: MatchData; change: NextChange } |
   if (isSetOver(data) || turn.slots.entered === 0) return null;
   const rounds = data.sets.at(-1) ?? [];
   const darts = slotDarts(turn.slots);
-  const total = roundTotal(darts);
   const view = currentSet(data);
   const judged = judgeRound(view.remaining[turn.player] ?? 0, darts, data.settings.rules, view.started[turn.player]);
-  const banked = total > 0;
+  const banked = shouldBankRound(darts.map(dartValue));
   const played = withSetRounds(data, banked ? [...rounds, { player: turn.player, darts }] : rounds);
   const player = turnPlayer(played, turn.player, true);
   const after: MatchData = {
