@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { RegistryRecord } from '../storage/player-registry';
 import { medalTemplate } from './medal';
 import { visibleRows, type RowWindow } from '../platform/row-window';
+import { sizeSpacers, windowedTable } from './windowed-table';
 
 export { visibleRows, type RowWindow } from '../platform/row-window';
 
@@ -48,10 +49,7 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
     const count = current.ranked?.length ?? 0;
     shown = windowNow(count);
     render(listTemplate(current, shown), container);
-    const table = container.querySelector<HTMLElement>('table');
-    // Set through the CSS object model: the page allows no inline style attributes.
-    table?.style.setProperty('--rows-before', `${shown.first * rowHeight}px`);
-    table?.style.setProperty('--rows-after', `${(count - shown.end) * rowHeight}px`);
+    sizeSpacers(container.querySelector<HTMLElement>('table'), shown, count, rowHeight);
   };
 
   // Rows are of one height, read from those drawn (edit mode, the font size and the width change
@@ -106,6 +104,8 @@ export function createHallOfFameList(container: HTMLElement, view: () => HallOfF
   };
 }
 
+const RANKING_HEADINGS = ['Rank', 'Played', 'Won', 'Ratio'];
+
 function listTemplate(view: HallOfFameView, shown: RowWindow): TemplateResult {
   const { ranked } = view;
   if (ranked === null) return html`<p class="empty-note">No records found!</p>`;
@@ -113,20 +113,7 @@ function listTemplate(view: HallOfFameView, shown: RowWindow): TemplateResult {
   for (let index = shown.first; index < shown.end; index += 1) {
     rows.push(rowTemplate(ranked[index] as RegistryRecord, index + 1, view));
   }
-  return html`<table class="result-table history-table" aria-rowcount=${ranked.length + 1}>
-    <thead>
-      <tr aria-rowindex="1">
-        <th scope="col">Rank</th><th scope="col">Played</th><th scope="col">Won</th><th scope="col">Ratio</th>
-      </tr>
-      <tr class="rows-before" aria-hidden="true"><td colspan="4"></td></tr>
-    </thead>
-    <tbody>
-      ${rows}
-    </tbody>
-    <tfoot>
-      <tr class="rows-after" aria-hidden="true"><td colspan="4"></td></tr>
-    </tfoot>
-  </table>`;
+  return windowedTable('result-table history-table', RANKING_HEADINGS, ranked.length, rows);
 }
 
 function rowTemplate(record: RegistryRecord, rank: number, view: HallOfFameView): TemplateResult {

@@ -7,6 +7,7 @@ import { required } from '../platform/dom';
 import { visibleRows, type RowWindow } from '../platform/row-window';
 import { lineChart, type ChartPoint } from './line-chart';
 import './player-page.css';
+import { sizeSpacers, windowedTable } from './windowed-table';
 
 /** Until a row has been laid out: its height in the style sheet. */
 const ROW_HEIGHT_GUESS = 48;
@@ -64,9 +65,7 @@ export function createPlayerPage(
   const draw = (): void => {
     shown = windowNow();
     render(typeof loaded === 'object' ? listTemplate(loaded, shown) : nothing, list);
-    const table = list.querySelector<HTMLElement>('.player-matches');
-    table?.style.setProperty('--rows-before', `${shown.first * rowHeight}px`);
-    table?.style.setProperty('--rows-after', `${(matchCount() - shown.end) * rowHeight}px`);
+    sizeSpacers(list.querySelector<HTMLElement>('.player-matches'), shown, matchCount(), rowHeight);
   };
 
   // Rows are of one height, read once from those first drawn (forcing a layout on every frame of a
@@ -153,26 +152,15 @@ function summaryTemplate(record: RegistryRecord, loaded: Loaded, chart: readonly
     }`;
 }
 
+const MATCH_HEADINGS = ['Date', 'Opponents', 'Place', 'Average'];
+
 function listTemplate(figures: PlayerFigures, shown: RowWindow): TemplateResult {
   const rows: TemplateResult[] = [];
   for (let index = shown.first; index < shown.end; index += 1) {
     const match = figures.matches[index];
     if (match) rows.push(rowTemplate(match, index));
   }
-  return html`<table class="result-table player-matches" aria-rowcount=${figures.matches.length + 1}>
-    <thead>
-      <tr aria-rowindex="1">
-        <th scope="col">Date</th><th scope="col">Opponents</th><th scope="col">Place</th><th scope="col">Average</th>
-      </tr>
-      <tr class="rows-before" aria-hidden="true"><td colspan="4"></td></tr>
-    </thead>
-    <tbody>
-      ${rows}
-    </tbody>
-    <tfoot>
-      <tr class="rows-after" aria-hidden="true"><td colspan="4"></td></tr>
-    </tfoot>
-  </table>`;
+  return windowedTable('result-table player-matches', MATCH_HEADINGS, figures.matches.length, rows);
 }
 
 function rowTemplate(match: PlayerMatch, index: number): TemplateResult {
